@@ -1,0 +1,44 @@
+import { cloudConfigured, readConfig, type AppConfig } from './config';
+import type { SandboxActions } from './sandbox';
+import { readSandboxAddress } from './sandbox';
+import type { DataService } from './service';
+
+/**
+ * The backend choice: the one module that knows both implementations. The
+ * cloud one is loaded with a dynamic import so the sandbox never downloads the
+ * cloud SDK; the choice is made once per page and never switched.
+ */
+
+/** Which implementation a page with this configuration and address runs. */
+export function chooseBackend(config: AppConfig, search: string): DataService['mode'] {
+  const asksSandbox = readSandboxAddress(search).demo !== '';
+  return cloudConfigured(config) && !asksSandbox ? 'firebase' : 'demo';
+}
+
+let sandbox: SandboxActions | null = null;
+let loading: Promise<DataService> | null = null;
+
+/** Creates the page's data service once; later calls answer the same one. */
+export function loadDataService(
+  config: AppConfig = readConfig(),
+  search: string = globalThis.location?.search ?? '',
+): Promise<DataService> {
+  loading ??= create(config, search);
+  return loading;
+}
+
+async function create(config: AppConfig, search: string): Promise<DataService> {
+  if (chooseBackend(config, search) === 'firebase') {
+    const cloud = await import('./cloud');
+    return cloud.createCloudDataService(config);
+  }
+  const demo = await import('../demo');
+  const made = demo.createDemoDataService({ address: readSandboxAddress(search) });
+  sandbox = made.actions;
+  return made.service;
+}
+
+/** The sandbox's seeding actions when the sandbox is running, else `null`. */
+export function sandboxActions(): SandboxActions | null {
+  return sandbox;
+}
