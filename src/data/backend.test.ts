@@ -10,7 +10,12 @@ describe('chooseBackend', () => {
     ['no cloud keys, plain address', readConfig({}), '', 'demo'],
     ['only the api key', readConfig({ FIREBASE_API_KEY: 'k' }), '', 'demo'],
     ['only the project id', readConfig({ FIREBASE_PROJECT_ID: 'p' }), '?demo=student', 'demo'],
-    ['blank keys count as missing', readConfig({ FIREBASE_API_KEY: ' ', FIREBASE_PROJECT_ID: 'p' }), '', 'demo'],
+    [
+      'blank keys count as missing',
+      readConfig({ FIREBASE_API_KEY: ' ', FIREBASE_PROJECT_ID: 'p' }),
+      '',
+      'demo',
+    ],
     ['cloud configured', cloud, '', 'firebase'],
     ['cloud, sandbox teacher address', cloud, '?demo=teacher', 'demo'],
     ['cloud, sandbox student address', cloud, '?x=1&demo=student', 'demo'],

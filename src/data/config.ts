@@ -49,7 +49,7 @@ function port(src: ConfigSource, key: string, fallback: number): number {
 }
 
 /** Reads the configuration from a key-value source (the build's env by default). */
-export function readConfig(src: ConfigSource = import.meta.env as ConfigSource): AppConfig {
+export function readConfig(src: ConfigSource = import.meta.env): AppConfig {
   return {
     firebase: {
       apiKey: text(src, 'FIREBASE_API_KEY'),

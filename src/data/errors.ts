@@ -20,7 +20,11 @@ export function userError(ar: string, en?: string): UserError {
 }
 
 const ROWS: { match: string[]; ar: string; en: string }[] = [
-  { match: ['email-already-in-use'], ar: 'اسم المستخدم مستخدم قبل كده', en: 'This username is already taken' },
+  {
+    match: ['email-already-in-use'],
+    ar: 'اسم المستخدم مستخدم قبل كده',
+    en: 'This username is already taken',
+  },
   {
     match: ['invalid-credential', 'wrong-password', 'user-not-found'],
     ar: 'بيانات الدخول غلط',

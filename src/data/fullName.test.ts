@@ -20,12 +20,36 @@ describe('checkFullName', () => {
     ['', 'اكتب الاسم الكامل', 'Enter the full name'],
     ['   ', 'اكتب الاسم الكامل', 'Enter the full name'],
     [null, 'اكتب الاسم الكامل', 'Enter the full name'],
-    ['محمد', 'اكتب الاسم الكامل: اسمك واسم والدك على الأقل', "Write the full name: at least your first name and your father's name"],
-    ['Ahmed A', 'كل جزء من الاسم لازم يكون حرفين على الأقل', 'Each part of the name needs at least two letters'],
-    ['Ahmed 2nd', 'الاسم لازم يكون حروف بس، من غير أرقام أو رموز', 'The name may hold letters only, with no digits or symbols'],
-    ['أحمد 😀 علي', 'الاسم لازم يكون حروف بس، من غير أرقام أو رموز', 'The name may hold letters only, with no digits or symbols'],
-    ['../admins x', 'الاسم لازم يكون حروف بس، من غير أرقام أو رموز', 'The name may hold letters only, with no digits or symbols'],
-    ['Ahmed محمد', 'اكتب الاسم كله بالعربي أو كله بالإنجليزي', 'Write the whole name in Arabic or in English'],
+    [
+      'محمد',
+      'اكتب الاسم الكامل: اسمك واسم والدك على الأقل',
+      "Write the full name: at least your first name and your father's name",
+    ],
+    [
+      'Ahmed A',
+      'كل جزء من الاسم لازم يكون حرفين على الأقل',
+      'Each part of the name needs at least two letters',
+    ],
+    [
+      'Ahmed 2nd',
+      'الاسم لازم يكون حروف بس، من غير أرقام أو رموز',
+      'The name may hold letters only, with no digits or symbols',
+    ],
+    [
+      'أحمد 😀 علي',
+      'الاسم لازم يكون حروف بس، من غير أرقام أو رموز',
+      'The name may hold letters only, with no digits or symbols',
+    ],
+    [
+      '../admins x',
+      'الاسم لازم يكون حروف بس، من غير أرقام أو رموز',
+      'The name may hold letters only, with no digits or symbols',
+    ],
+    [
+      'Ahmed محمد',
+      'اكتب الاسم كله بالعربي أو كله بالإنجليزي',
+      'Write the whole name in Arabic or in English',
+    ],
     ['اب '.repeat(25), 'الاسم طويل قوي (60 حرف بالكتير)', 'The name is too long (60 characters at most)'],
   ])('refuses %j in both languages', (input, ar, en) => {
     setLang('ar');

@@ -33,5 +33,6 @@ export const fail = {
       'الدخول بالاسم فقط مقفول في النسخة دي دلوقتي. كلم المستر يفتحه.',
       'Name-only sign-in is closed on this copy right now. Ask the teacher to open it.',
     ),
-  ownerCannotBeCut: () => new UserError('مينفعش تقفل حساب المالك نفسه.', 'The owner account cannot be cut off.'),
+  ownerCannotBeCut: () =>
+    new UserError('مينفعش تقفل حساب المالك نفسه.', 'The owner account cannot be cut off.'),
 } as const;

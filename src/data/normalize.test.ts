@@ -19,7 +19,15 @@ describe('normalizeTime', () => {
     ['a plain number', 1_700_000_000_123, 1_700_000_000_123],
     ['a stored timestamp', { toMillis: () => 42 }, 42],
     ['seconds and nanoseconds', { seconds: 10, nanoseconds: 5_000_000 }, 10_005],
-    ['a timestamp that throws', { toMillis: () => { throw new Error('x'); } }, null],
+    [
+      'a timestamp that throws',
+      {
+        toMillis: () => {
+          throw new Error('x');
+        },
+      },
+      null,
+    ],
     ['a date text', '2026-01-01', null],
     ['NaN', Number.NaN, null],
     ['null', null, null],
@@ -47,7 +55,10 @@ describe('normalizeWorkspace', () => {
   });
 
   it('keeps the allowed values', () => {
-    expect(normalizeWorkspace({ langMode: 'sup', lang: 'en' })).toMatchObject({ langMode: 'sup', lang: 'en' });
+    expect(normalizeWorkspace({ langMode: 'sup', lang: 'en' })).toMatchObject({
+      langMode: 'sup',
+      lang: 'en',
+    });
   });
 });
 
@@ -105,8 +116,18 @@ describe('normalizeExam', () => {
   });
 
   it('keeps valid values', () => {
-    const exam = normalizeExam({ proctorPolicy: 'autosubmit', proctorWarnMax: 5, autoGrade: false, qPauseIdx: 2 });
-    expect(exam).toMatchObject({ proctorPolicy: 'autosubmit', proctorWarnMax: 5, autoGrade: false, qPauseIdx: 2 });
+    const exam = normalizeExam({
+      proctorPolicy: 'autosubmit',
+      proctorWarnMax: 5,
+      autoGrade: false,
+      qPauseIdx: 2,
+    });
+    expect(exam).toMatchObject({
+      proctorPolicy: 'autosubmit',
+      proctorWarnMax: 5,
+      autoGrade: false,
+      qPauseIdx: 2,
+    });
   });
 });
 
@@ -177,9 +198,9 @@ describe('registration codes and boards', () => {
       used,
       expiresAt: 0,
     });
-    expect(sortRegCodes([code('A', true), code('B', false), code('C', true), code('D', false)]).map((c) => c.code)).toEqual(
-      ['B', 'D', 'A', 'C'],
-    );
+    expect(
+      sortRegCodes([code('A', true), code('B', false), code('C', true), code('D', false)]).map((c) => c.code),
+    ).toEqual(['B', 'D', 'A', 'C']);
   });
 
   it('gives each workspace its own overall board id', () => {

@@ -293,7 +293,9 @@ function normalizeViolations(raw: unknown): ViolationEntry[] {
 
 function normalizeLeaveReasons(raw: unknown): LeaveReasonEntry[] {
   if (!Array.isArray(raw)) return [];
-  return raw.map(asObject).map((v) => ({ at: normalizeTime(v.at) ?? 0, kind: 'leave', note: asText(v.note) }));
+  return raw
+    .map(asObject)
+    .map((v) => ({ at: normalizeTime(v.at) ?? 0, kind: 'leave', note: asText(v.note) }));
 }
 
 const SUB_STATUSES: readonly SubmissionStatus[] = [

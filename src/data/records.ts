@@ -499,8 +499,8 @@ export interface StudentSignUp {
 
 /** The stage, year and group of a student, from any student-shaped record. */
 export interface AudienceMember {
-  stage?: Stage | '' | string;
-  year?: SchoolYear | '' | number;
+  stage?: string;
+  year?: number | string;
   group?: string;
 }
 

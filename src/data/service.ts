@@ -95,7 +95,13 @@ export interface DataService {
    * Creates a teacher account and signs it in. With the workspace's main-teacher
    * code it becomes the main supervisor; with no code, a pending join request.
    */
-  signUpTeacher(name: string, username: string, password: string, code: string, phone?: string): Promise<void>;
+  signUpTeacher(
+    name: string,
+    username: string,
+    password: string,
+    code: string,
+    phone?: string,
+  ): Promise<void>;
   /** Creates and signs in a name-only guest student while the copy's guest door is open. */
   guestJoin(name: string, copyCode: string): Promise<void>;
   /** Creates the student a registration code describes (login name: the code in lower case) and signs in. */
