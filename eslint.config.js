@@ -120,8 +120,10 @@ export default defineConfig(
   { files: ['src/**'], rules: restrict(sdk, cloudFromOutside, demo) },
   { files: ['src/data/**'], rules: restrict(sdk, cloudFromData, demo) },
   { files: ['src/data/backend.ts'], rules: restrict(sdk) },
+  // Screen and rule tests may build a sandbox service directly to hand it in through context.
+  { files: ['src/**/*.test.{ts,tsx}'], rules: restrict(sdk, cloudFromOutside) },
   { files: ['src/data/cloud/**'], rules: restrict(demo) },
   { files: ['src/demo/**'], rules: restrict(sdk, cloudFromOutside) },
   { files: ['tests/**'], rules: restrict(sdk) },
-  { files: ['tests/cloud/**', 'scripts/**'], rules: restrict() },
+  { files: ['tests/cloud/**', 'tests/rules/**', 'scripts/**'], rules: restrict() },
 );
