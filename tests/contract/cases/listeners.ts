@@ -4,6 +4,20 @@ import { QUESTIONS, KEY, examDraft } from '../fixtures';
 import type { ContractEnv } from '../support';
 import { eventually, family, runs, sessionOf, watch } from '../support';
 
+/**
+ * A screen changing a delivered record, as a buggy screen might. An
+ * implementation may deliver read-only records (the change then throws at
+ * once) or private copies (the change stays on that copy); either way the
+ * change must never reach the service or a later delivery.
+ */
+function attempt(change: () => unknown): void {
+  try {
+    change();
+  } catch (err) {
+    if (!(err instanceof TypeError)) throw err;
+  }
+}
+
 export function listenerCases(env: ContractEnv): void {
   family(env, ['listeners', 'groups'], 'listener semantics', () => {
     it('stops delivering after unsubscribe, and a second unsubscribe is harmless', async () => {
@@ -23,13 +37,13 @@ export function listenerCases(env: ContractEnv): void {
       live.stop();
     });
 
-    it('delivers fresh values: changing a delivered group changes no later delivery', async () => {
+    it('keeps deliveries apart: changing a delivered group changes no later delivery', async () => {
       const s = await env.world().as('main');
       await s.createGroup('الاثنين 3 م', 'secondary', 1);
       const probe = watch<Group[]>(env, (cb) => s.subscribeGroups(cb));
       const [delivered] = await probe.until((v) => expect(v).toHaveLength(1));
-      delivered.name = 'تغيير من الشاشة';
-      delivered.year = 3;
+      attempt(() => (delivered.name = 'تغيير من الشاشة'));
+      attempt(() => (delivered.year = 3));
 
       await s.createGroup('الخميس 6 م', 'prep', 2);
       const next = await probe.until((v) => expect(v).toHaveLength(2));
@@ -42,7 +56,7 @@ export function listenerCases(env: ContractEnv): void {
       );
     });
 
-    it.runIf(runs(env, 'exams'))('delivers fresh exams and questions', async () => {
+    it.runIf(runs(env, 'exams'))('keeps delivered exams and questions apart from the service', async () => {
       const s = await env.world().as('main');
       const id = await s.saveExam(examDraft(), QUESTIONS, KEY);
       const exams = await eventually<Exam[]>(
@@ -51,11 +65,11 @@ export function listenerCases(env: ContractEnv): void {
         (v) => expect(v.map((e) => e.id)).toContain(id),
       );
       const exam = exams.find((e) => e.id === id) as Exam;
-      exam.title = 'تغيير من الشاشة';
-      exam.targets.push('prep');
+      attempt(() => (exam.title = 'تغيير من الشاشة'));
+      attempt(() => exam.targets.push('prep'));
       const questions = await s.getQuestions(id);
-      questions[0].options.push('خيار زيادة');
-      questions.reverse();
+      attempt(() => questions[0].options.push('خيار زيادة'));
+      attempt(() => questions.reverse());
 
       await eventually<Exam[]>(
         env,
@@ -68,12 +82,14 @@ export function listenerCases(env: ContractEnv): void {
       expect(again[0].options).toEqual(['goed', 'went', 'gone']);
     });
 
-    it.runIf(runs(env, 'sessions'))('delivers a fresh session to every callback', async () => {
+    it.runIf(runs(env, 'sessions'))('keeps a delivered session apart from later ones', async () => {
       const { student1 } = env.world().accounts;
       const s = await env.world().as('student1');
       const first = (await sessionOf(env, s)) as SessionUser;
-      first.name = 'تغيير من الشاشة';
-      if (first.profile) first.profile.group = 'مجموعة من الشاشة';
+      attempt(() => (first.name = 'تغيير من الشاشة'));
+      attempt(() => {
+        if (first.profile) first.profile.group = 'مجموعة من الشاشة';
+      });
       expect(await sessionOf(env, s)).toMatchObject({
         name: student1.name,
         profile: { group: student1.group },
