@@ -6,7 +6,7 @@ import { op, type DemoCore } from './core';
 import { demoFail } from './failures';
 import { randomId, recoveryKey } from './ids';
 import { signInAs } from './sessionOps';
-import { MAIN_TEACHER_CODE } from './settings';
+import { COPY_CODE, MAIN_TEACHER_CODE } from './settings';
 import type { DemoUser } from './store';
 
 export type AccountOps = Pick<
@@ -69,7 +69,10 @@ export function accountOps(core: DemoCore): AccountOps {
     signUpTeacher: op((fullName, rawUsername, password, rawCode) => {
       const name = checkFullName(fullName);
       const username = loginName(rawUsername);
-      const code = codeText(rawCode);
+      // The copy code asks to join as an assistant, like an empty code: the sign-up
+      // form always sends a code, and without this no second teacher could ever join.
+      const typed = codeText(rawCode);
+      const code = typed === COPY_CODE ? '' : typed;
       const { store } = core;
       const existing = store.users.find((u) => u.username === username);
       const upgrade =
@@ -111,7 +114,10 @@ export function accountOps(core: DemoCore): AccountOps {
     }),
 
     registerWithCode: op((rawCode, password) => {
-      const code = codeText(rawCode);
+      // The copy code asks to join as an assistant, like an empty code: the sign-up
+      // form always sends a code, and without this no second teacher could ever join.
+      const typed = codeText(rawCode);
+      const code = typed === COPY_CODE ? '' : typed;
       const { store } = core;
       const now = core.now;
       const reg = store.scodes?.find((c) => c.code === code && !c.used && c.expiresAt > now);

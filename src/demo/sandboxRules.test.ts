@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Exam, StudentSignUp } from '../data/records';
 import type { DemoDataService } from './DemoDataService';
 import { current, sandbox } from './testKit';
-import { COPY_CODE, TEACHER_PASSWORD } from './settings';
+import { COPY_CODE, MAIN_TEACHER_CODE, TEACHER_PASSWORD } from './settings';
 
 function student(
   name: string,
@@ -108,5 +108,30 @@ describe('closeExam', () => {
   it('fails for an unknown exam', async () => {
     const { service } = sandbox();
     await expect(service.closeExam('nope')).rejects.toThrow('مش موجود');
+  });
+});
+
+describe('teacher sign-up', () => {
+  it.each<[label: string, code: () => string, withMain: boolean, outcome: string]>([
+    ['no code files a join request', () => '', true, 'pending'],
+    ['the copy code files a join request', () => ` ${COPY_CODE.toLowerCase()} `, true, 'pending'],
+    ['the main-teacher code takes the free main seat', () => MAIN_TEACHER_CODE, false, 'main'],
+    ['a wrong code with the seat free', () => 'WRONG1', false, 'كود المستر الرئيسي غلط'],
+    [
+      'the main-teacher code once the seat is taken',
+      () => MAIN_TEACHER_CODE,
+      true,
+      'فيه مستر رئيسي بالفعل. سيب الكود فاضي وهيوصله طلب انضمام.',
+    ],
+  ])('%s', async (_label, code, withMain, outcome) => {
+    const { service, actions } = sandbox();
+    if (withMain) actions.addStaff();
+    const attempt = service.signUpTeacher('سامي عادل', 'sami', 'pw1234', code());
+    if (outcome === 'main' || outcome === 'pending') {
+      await attempt;
+      expect(await service.teacherRole()).toBe(outcome);
+    } else {
+      await expect(attempt).rejects.toThrow(outcome);
+    }
   });
 });
