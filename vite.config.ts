@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The build configuration keys the client may read as `import.meta.env.KEY`.
@@ -44,8 +45,45 @@ function onlyBuildKeys(): Plugin {
   };
 }
 
+/**
+ * The installable app: the web manifest, and a service worker that precaches every file of the
+ * build, so that after one visit the app opens with no connection at all (the data service
+ * keeps its own offline cache). A new build waits until the user accepts the reload prompt
+ * (`registerType: 'prompt'`): nothing may reload under a student in the middle of an exam.
+ * The page registers the worker itself through `virtual:pwa-register` (see main.tsx).
+ */
+function installableApp() {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      name: 'تالورا',
+      short_name: 'تالورا',
+      description: 'امتحانات وإدارة فصول للمدرسين الخصوصيين وطلابهم',
+      lang: 'ar',
+      dir: 'rtl',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      background_color: '#ffffff',
+      theme_color: '#2563eb',
+      icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
+      // Every address of the app (copy links under /c/ included) opens the one page offline.
+      navigateFallback: 'index.html',
+      // The authentication service's own pages must reach the network.
+      navigateFallbackDenylist: [/^\/__\//],
+      cleanupOutdatedCaches: true,
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), onlyBuildKeys()],
+  plugins: [react(), onlyBuildKeys(), installableApp()],
   envPrefix: ENV_PREFIXES,
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,12 +1,71 @@
+/// <reference types="vite-plugin-pwa/client" />
+import './styles/app.css';
+import './styles/shell.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PlaceholderRoot } from './core/PlaceholderRoot';
+import { registerSW } from 'virtual:pwa-register';
+import { AppShell } from './core/AppShell';
+import { pageDevices } from './core/AppShell/pageDevice';
+import { bindDocumentLanguage } from './core/documentLang';
+import { prepareNativeShell } from './core/nativeShell';
+import { ServiceProvider } from './core/ServiceContext';
+import { UpdatePrompt, updateSource } from './core/UpdatePrompt';
+import { loadDataService, sandboxActions } from './data/backend';
+import { pickLang } from './data/lang';
+import type { TeacherRole } from './data/records';
+import { readSandboxAddress } from './data/sandbox';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
+const root = createRoot(container);
 
-createRoot(container).render(
-  <StrictMode>
-    <PlaceholderRoot />
-  </StrictMode>,
-);
+bindDocumentLanguage();
+const updates = updateSource(registerSW);
+
+/** Runs `run` at most once and hands every caller the same answer. */
+function once<T>(run: () => Promise<T>): () => Promise<T> {
+  let result: Promise<T> | null = null;
+  return () => (result ??= run());
+}
+
+function showFailure(): void {
+  root.render(
+    <div className="boot">
+      <div className="card stack">
+        <p role="alert">
+          {pickLang(
+            'التطبيق ماشتغلش. اتأكد من الاتصال وجرّب تاني.',
+            'The app did not start. Check the connection and try again.',
+          )}
+        </p>
+        <button type="button" className="btn btn-primary" onClick={() => location.reload()}>
+          {pickLang('جرّب تاني', 'Try again')}
+        </button>
+      </div>
+    </div>,
+  );
+}
+
+async function start(): Promise<void> {
+  // The shell's bridge and the data service load side by side; the sandbox in address mode
+  // seeds itself once per tab while it is created.
+  const [service] = await Promise.all([loadDataService(), prepareNativeShell()]);
+  const { qa } = readSandboxAddress(location.search);
+  const actions = sandboxActions();
+  // Quick access resets the sandbox and signs in, so it must run only once even when the
+  // root's effects run twice in development.
+  const quickAccess: (() => Promise<TeacherRole>) | undefined =
+    qa && actions ? once(() => actions.quickAccess(qa)) : undefined;
+  const devices = pageDevices();
+
+  root.render(
+    <StrictMode>
+      <ServiceProvider service={service}>
+        <AppShell device={devices.shell} signInDevice={devices.signIn} quickAccess={quickAccess} />
+        <UpdatePrompt source={updates} />
+      </ServiceProvider>
+    </StrictMode>,
+  );
+}
+
+start().catch(showFailure);

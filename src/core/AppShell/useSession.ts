@@ -1,0 +1,21 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { DataService } from '../../data/service';
+import type { SessionState } from './routing';
+
+/**
+ * Follows the signed-in account. Besides the drawn value it keeps the latest delivery in a ref,
+ * for answers that arrive before the next draw (quick access resolves right after its sign-in).
+ */
+export function useSession(service: DataService): [SessionState, RefObject<SessionState>] {
+  const [session, setSession] = useState<SessionState>(undefined);
+  const latest = useRef<SessionState>(undefined);
+  useEffect(
+    () =>
+      service.onSession((next) => {
+        latest.current = next;
+        setSession(next);
+      }),
+    [service],
+  );
+  return [session, latest];
+}
