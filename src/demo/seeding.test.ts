@@ -133,7 +133,7 @@ describe('sign-in in sandbox address mode', () => {
 
 describe('quick access', () => {
   it.each<[qa: string, role: string, uid: string, teacherRole: string, papers: number]>([
-    ['owner', 'owner', 'u-own', 'none', 2],
+    ['owner', 'owner', 'u-own', 'owner', 2],
     ['teacher', 'main', 'u-mr', 'main', 2],
     ['1', 'none', 'u-1', 'none', 0],
   ])('qa=%s answers %s with %s signed in', async (qa, role, uid, teacherRole, papers) => {

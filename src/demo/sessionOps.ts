@@ -37,6 +37,9 @@ export function sessionRecord(store: DemoStore): SessionUser | null {
   const session: SessionUser = { uid: user.uid, name: user.name, username: user.username, wid: SESSION_WID };
   if (user.profile) session.profile = user.profile;
   if (user.mustChange) session.mustChange = true;
+  // The sample owner is the platform owner: without the flag the root would
+  // take it for a student once its role check ran.
+  if (user.username === OWNER_PHONE) session.owner = true;
   if (typeof store.em === 'number') session.emergency = store.em;
   return session;
 }
@@ -104,6 +107,7 @@ export function sessionOps(core: DemoCore): SessionOps {
       const { store } = core;
       const uid = store.session;
       if (!uid) return 'none';
+      if (userOf(store, uid)?.username === OWNER_PHONE) return 'owner';
       if (isMain(store, uid)) return 'main';
       if (store.admins.includes(uid)) return 'teacher';
       if (store.requests.some((r) => r.uid === uid)) return 'pending';
