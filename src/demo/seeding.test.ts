@@ -150,7 +150,8 @@ describe('quick access', () => {
     expect(subs).toHaveLength(papers);
     // The teacher console grades these on first sight.
     for (const s of subs) expect(s).toMatchObject({ status: 'submitted', totalScore: 0, rev: 0, auto: {} });
-    if (qa === 'owner') expect(session?.username).toBe(OWNER_PHONE);
+    if (qa === 'owner') expect(session).toMatchObject({ username: OWNER_PHONE, owner: true });
+    else expect(session?.owner).toBeUndefined();
   });
 });
 
