@@ -14,6 +14,7 @@ import { loadDataService, sandboxActions } from './data/backend';
 import { pickLang } from './data/lang';
 import type { TeacherRole } from './data/records';
 import { readSandboxAddress } from './data/sandbox';
+import { cloudAccountHooks } from './signin/deviceAccounts';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -49,7 +50,10 @@ function showFailure(): void {
 async function start(): Promise<void> {
   // The shell's bridge and the data service load side by side; the sandbox in address mode
   // seeds itself once per tab while it is created.
-  const [service] = await Promise.all([loadDataService(), prepareNativeShell()]);
+  const [service] = await Promise.all([
+    loadDataService({ accounts: cloudAccountHooks() }),
+    prepareNativeShell(),
+  ]);
   const { qa } = readSandboxAddress(location.search);
   const actions = sandboxActions();
   // Quick access resets the sandbox and signs in, so it must run only once even when the

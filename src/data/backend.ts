@@ -1,4 +1,5 @@
 import { cloudConfigured, readConfig, type AppConfig } from './config';
+import type { DeviceAccountHooks } from './cloud/context';
 import type { SandboxActions } from './sandbox';
 import { readSandboxAddress } from './sandbox';
 import type { DataService } from './service';
@@ -18,19 +19,36 @@ export function chooseBackend(config: AppConfig, search: string): DataService['m
 let sandbox: SandboxActions | null = null;
 let loading: Promise<DataService> | null = null;
 
+/** What the page hands the service besides the configuration and the address. */
+export interface LoadOptions {
+  config?: AppConfig;
+  search?: string;
+  /**
+   * The device account list, for the cloud: it restores the device's active
+   * account before the authentication client starts, and forgets accounts the
+   * service finds gone.
+   */
+  accounts?: DeviceAccountHooks;
+}
+
 /** Creates the page's data service once; later calls answer the same one. */
-export function loadDataService(
-  config: AppConfig = readConfig(),
-  search: string = globalThis.location?.search ?? '',
-): Promise<DataService> {
-  loading ??= create(config, search);
+export function loadDataService(options: LoadOptions = {}): Promise<DataService> {
+  loading ??= create(
+    options.config ?? readConfig(),
+    options.search ?? globalThis.location?.search ?? '',
+    options.accounts,
+  );
   return loading;
 }
 
-async function create(config: AppConfig, search: string): Promise<DataService> {
+async function create(
+  config: AppConfig,
+  search: string,
+  accounts?: DeviceAccountHooks,
+): Promise<DataService> {
   if (chooseBackend(config, search) === 'firebase') {
     const cloud = await import('./cloud');
-    return cloud.createCloudDataService(config);
+    return cloud.createCloudDataService(config, { accounts });
   }
   const demo = await import('../demo');
   const made = demo.createDemoDataService({ address: readSandboxAddress(search) });
