@@ -31,22 +31,13 @@ const steps = [
     // run here without their emulators.
     run: (ctx) => runVitest(ctx, 'unit'),
   },
-  // The emulator-backed step goes here, once its vitest config (vitest.cloud.config.ts) exists:
-  //   {
-  //     name: 'cloud',
-  //     enabled: () => true,
-  //     run: async (ctx) => {
-  //       const emu = await startEmulators({ fsPort: 0, authPort: 0 }); // from ./emulators.mjs
-  //       try {
-  //         return await runVitest(ctx, 'cloud', ['--config', 'vitest.cloud.config.ts'], {
-  //           EMULATOR: '1', EMU_FS_PORT: String(emu.fsPort), EMU_AUTH_PORT: String(emu.authPort),
-  //         });
-  //       } finally {
-  //         await emu.stop();
-  //       }
-  //     },
-  //   },
-  // A throwing `startEmulators` is caught by the loop below and counted as a failure.
+  {
+    name: 'cloud',
+    enabled: () => true,
+    // Its global setup starts the Auth and Firestore emulators on free ports (or EMU_FS_PORT /
+    // EMU_AUTH_PORT) and stops them by pid when the run ends.
+    run: (ctx) => runVitest(ctx, 'cloud', ['--config', 'vitest.cloud.config.ts']),
+  },
   {
     name: 'browser',
     enabled: () => existsSync(path.join(root, 'playwright.config.ts')),
