@@ -114,10 +114,7 @@ export function accountOps(core: DemoCore): AccountOps {
     }),
 
     registerWithCode: op((rawCode, password) => {
-      // The copy code asks to join as an assistant, like an empty code: the sign-up
-      // form always sends a code, and without this no second teacher could ever join.
-      const typed = codeText(rawCode);
-      const code = typed === COPY_CODE ? '' : typed;
+      const code = codeText(rawCode);
       const { store } = core;
       const now = core.now;
       const reg = store.scodes?.find((c) => c.code === code && !c.used && c.expiresAt > now);
