@@ -81,12 +81,12 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: baseURL,
     reuseExistingServer: !ci,
     timeout: 180_000,
     env: sandboxBuildEnv,
-    // The build's own output says why it failed, if it does (the type check prints to stdout).
+    // The build's own output says why it failed, if it does. Types and lint are checked by their own step.
     stdout: 'pipe',
     stderr: 'pipe',
   },

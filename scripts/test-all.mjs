@@ -11,7 +11,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runPlaywright, runVitest } from './lib/runners.mjs';
+import { runPlaywright, runStaticChecks, runVitest } from './lib/runners.mjs';
 
 /** @typedef {import('./lib/runners.mjs').StepResult} StepResult */
 /** @typedef {import('./lib/runners.mjs').RunContext} RunContext */
@@ -24,6 +24,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
  * @type {{ name: string, enabled: () => boolean, run: (ctx: RunContext) => Promise<StepResult> }[]}
  */
 const steps = [
+  {
+    name: 'checks',
+    enabled: () => true,
+    run: (ctx) => runStaticChecks(ctx, 'checks'),
+  },
   {
     name: 'unit',
     enabled: () => true,

@@ -1,6 +1,10 @@
 /// <reference types="vite-plugin-pwa/client" />
 import './styles/app.css';
 import './styles/shell.css';
+import './styles/signin.css';
+import './styles/quick.css';
+import './styles/home.css';
+import './styles/paper.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';

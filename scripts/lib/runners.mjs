@@ -177,3 +177,29 @@ export async function runPlaywright(ctx, name, args = []) {
   });
   return settle(name, countPlaywright(readReport(out)), exit);
 }
+
+/**
+ * Runs the static checks (type check and lint), each counted as one check that passes or fails,
+ * so a type error or a lint error turns the run red like a failing test does.
+ * @param {RunContext} ctx
+ * @param {string} name
+ * @returns {Promise<StepResult>}
+ */
+export async function runStaticChecks(ctx, name) {
+  const checks = [
+    { label: 'typecheck', bin: 'tsc', args: ['-p', '.'] },
+    { label: 'lint', bin: 'eslint', args: ['.', '--max-warnings', '0'] },
+  ];
+  /** @type {StepResult} */
+  const result = { name, passed: 0, failed: 0, notes: [] };
+  for (const check of checks) {
+    const exit = await runCommand(localBin(ctx, check.bin), check.args, { cwd: ctx.root, env: ctx.env });
+    if (!exit.error && !exit.signal && exit.code === 0) {
+      result.passed += 1;
+    } else {
+      result.failed += 1;
+      result.notes.push(`${check.label}: ${describeExit(exit)}`);
+    }
+  }
+  return result;
+}

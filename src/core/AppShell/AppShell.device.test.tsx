@@ -12,6 +12,13 @@ import {
   student,
   workspaceRecord,
 } from './shellTestKit';
+import type * as Screens from './screens';
+
+// The root's own tests stand the student home in with a bare marker.
+vi.mock('./screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof Screens>()),
+  StudentHome: (await import('./shellStandIns')).StudentHomeStandIn,
+}));
 
 afterEach(resetShellPage);
 

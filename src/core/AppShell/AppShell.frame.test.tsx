@@ -7,6 +7,13 @@ import { createDemoDataService } from '../../demo';
 import { MemoryStorage } from '../../demo/memoryStorage';
 import { COPY_CODE_KEY } from '../copyLinks';
 import { fakeService, renderShell, resetShellPage, student, workspaceRecord } from './shellTestKit';
+import type * as Screens from './screens';
+
+// The root's own tests stand the student home in with a bare marker.
+vi.mock('./screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof Screens>()),
+  StudentHome: (await import('./shellStandIns')).StudentHomeStandIn,
+}));
 
 afterEach(resetShellPage);
 

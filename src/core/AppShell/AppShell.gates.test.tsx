@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Lang } from '../../data/records';
 import {
   fakeService,
@@ -10,6 +10,13 @@ import {
   student,
   workspaceRecord,
 } from './shellTestKit';
+import type * as Screens from './screens';
+
+// The root's own tests stand the student home in with a bare marker.
+vi.mock('./screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof Screens>()),
+  StudentHome: (await import('./shellStandIns')).StudentHomeStandIn,
+}));
 
 afterEach(resetShellPage);
 

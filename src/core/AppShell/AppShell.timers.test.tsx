@@ -10,6 +10,13 @@ import {
   workspaceRecord,
 } from './shellTestKit';
 import { SECOND_SAVE_MS } from './useDeviceEffects';
+import type * as Screens from './screens';
+
+// The root's own tests stand the student home in with a bare marker.
+vi.mock('./screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof Screens>()),
+  StudentHome: (await import('./shellStandIns')).StudentHomeStandIn,
+}));
 
 let visibility: DocumentVisibilityState = 'visible';
 

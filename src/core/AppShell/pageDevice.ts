@@ -2,6 +2,7 @@ import { deviceAccounts, type DeviceAccountList } from '../../signin/deviceAccou
 import type { SignInDevice } from '../../signin/SignInScreen';
 import { quickSignIn, type QuickSignIn } from '../../signin/quick/quickStore';
 import { forgetfulDevice, type ShellDevice } from './deviceSide';
+import { setCaptureBlockingAllowed } from '../../student/antiCheat/captureBlocking';
 
 /**
  * The page's device-side modules as the root and the sign-in screen use them: the device
@@ -25,6 +26,7 @@ export function pageDevices(
     ensureQuick: async (user, pass) => {
       await quick.ensureQuick(user, pass);
     },
+    allowCaptureBlocking: (allowed) => setCaptureBlockingAllowed(allowed),
   };
   const signIn: SignInDevice = {
     quick: {

@@ -6,4 +6,4 @@ export { SignInScreen } from '../../signin/SignInScreen';
 export { SettingsPlaceholder as SettingsScreen } from '../placeholders/SettingsPlaceholder';
 export { PasswordPlaceholder as PasswordScreen } from '../placeholders/PasswordPlaceholder';
 export { TeacherConsolePlaceholder as TeacherConsole } from '../placeholders/TeacherConsolePlaceholder';
-export { StudentHomePlaceholder as StudentHome } from '../placeholders/StudentHomePlaceholder';
+export { StudentHome } from '../../student/home/StudentHome';

@@ -2,7 +2,9 @@ import { expect, type Locator } from '@playwright/test';
 import type { AppPage } from './AppPage';
 import { words } from './words';
 
-const STUDENT_HOME = words('صفحة الطالب', 'Student home');
+const STUDENT_SECTIONS = words('أقسام حساب الطالب', 'Student sections');
+const MY_EXAMS = words('امتحاناتي', 'My exams');
+const MY_ACCOUNT = words('حسابي', 'My account');
 const MAIN_CONSOLE = words('لوحة المستر الرئيسي', 'Main teacher console');
 const OTHER_COPY = words('اللينك ده لنسخة تانية', 'This link belongs to another copy');
 const OTHER_COPY_TEXT = words(
@@ -15,9 +17,9 @@ const SIGN_OUT = words('خروج', 'Sign out');
 export class AreasPage {
   constructor(private readonly app: AppPage) {}
 
-  /** The student's area, a named region with its heading. */
+  /** The student's area: its sections bar, named for the student's account. */
   studentHome(): Locator {
-    return this.app.page.getByRole('region', { name: this.app.say(STUDENT_HOME), exact: true });
+    return this.app.page.getByRole('navigation', { name: this.app.say(STUDENT_SECTIONS), exact: true });
   }
 
   mainConsole(): Locator {
@@ -25,9 +27,10 @@ export class AreasPage {
   }
 
   async expectStudentHome(): Promise<void> {
-    const home = this.studentHome();
-    await expect(home).toBeVisible();
-    await expect(home.getByRole('heading', { name: this.app.say(STUDENT_HOME) })).toBeVisible();
+    await expect(this.studentHome()).toBeVisible();
+    await expect(
+      this.app.page.getByRole('main').getByRole('heading', { level: 1, name: this.app.say(MY_EXAMS) }),
+    ).toBeVisible();
   }
 
   async expectMainConsole(): Promise<void> {
@@ -48,8 +51,15 @@ export class AreasPage {
     await expect(gate.getByRole('button', { name: this.app.say(SIGN_OUT) })).toBeVisible();
   }
 
-  /** The one "Sign out" button of whatever area or gate is on screen. */
+  /**
+   * Signs out from whatever area or gate is on screen: a student signs out from their account
+   * section, everything else has its one "Sign out" button in view.
+   */
   async signOut(): Promise<void> {
+    const sections = this.studentHome();
+    if (await sections.isVisible()) {
+      await sections.getByRole('button', { name: this.app.say(MY_ACCOUNT) }).click();
+    }
     await this.app.page.getByRole('button', { name: this.app.say(SIGN_OUT) }).click();
   }
 }

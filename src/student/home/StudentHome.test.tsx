@@ -1,0 +1,446 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceProvider } from '../../core/ServiceContext';
+import type { ThemeState } from '../../core/useThemeState';
+import { setLang } from '../../data/lang';
+import type { Exam, Lang, SessionUser, Submission, WorkspaceFeatures } from '../../data/records';
+import type { DataService } from '../../data/service';
+import { buildBaseSeed } from '../../demo';
+import { sandbox, T0 } from '../../demo/testKit';
+import { notificationId } from '../notify';
+import { setNotifyPlatform } from '../notify/notify';
+import { HOME_TICK_MS } from './hooks/useTick';
+import { StudentHome } from './StudentHome';
+
+const STUDENT: SessionUser = {
+  uid: 'u-1',
+  name: 'يوسف أحمد',
+  username: 'pupil1',
+  wid: 'demo-ws1',
+  profile: { phone: '', parentPhone: '', stage: 'secondary', year: 2, group: 'السبت 5 م' },
+};
+
+const THEME = {
+  theme: 'default',
+  glass: false,
+  setTheme: () => {},
+  setGlass: () => {},
+  themes: [],
+} as unknown as ThemeState;
+
+function examRecord(over: Partial<Exam> & { id: string }): Exam {
+  return {
+    title: 'Exam',
+    status: 'active',
+    durationMin: 20,
+    passPercent: 50,
+    maxScore: 8,
+    questionCount: 4,
+    stage: '',
+    targets: [],
+    group: '',
+    ...over,
+  };
+}
+
+interface StoreExtras {
+  exams?: Exam[];
+  subs?: Partial<Submission>[];
+  assigns?: unknown[];
+}
+
+/** A sandbox with the sample exam e1 (plus any given), these papers, the student signed in. */
+function makeService({ exams = [], subs = [], assigns }: StoreExtras = {}) {
+  const base = buildBaseSeed();
+  const store = {
+    ...base,
+    exams: [...base.exams, ...exams],
+    subs: Object.fromEntries(
+      subs.map((s) => [
+        s.id ?? `${s.examId}_u-1`,
+        { uid: 'u-1', studentName: STUDENT.name, wid: 'demo-ws1', ...s },
+      ]),
+    ),
+    session: 'u-1',
+    ...(assigns ? { assigns } : {}),
+  };
+  return sandbox({ stored: JSON.stringify(store) });
+}
+
+/** The service with counted listeners and a data-error trigger, as the cloud service would fail one. */
+function tracked(service: DataService) {
+  let active = 0;
+  const errorHandlers = new Set<(e: unknown) => void>();
+  const wrap =
+    <A extends unknown[]>(fn: (...a: A) => () => void) =>
+    (...a: A) => {
+      active += 1;
+      const stop = fn(...a);
+      let stopped = false;
+      return () => {
+        if (!stopped) active -= 1;
+        stopped = true;
+        stop();
+      };
+    };
+  const out = Object.create(service) as DataService;
+  Object.assign(out, {
+    subscribeExams: wrap((cb: Parameters<DataService['subscribeExams']>[0]) => service.subscribeExams(cb)),
+    subscribeMySubmissions: wrap((cb: Parameters<DataService['subscribeMySubmissions']>[0]) =>
+      service.subscribeMySubmissions(cb),
+    ),
+    subscribeExceptions: wrap((cb: Parameters<DataService['subscribeExceptions']>[0]) =>
+      service.subscribeExceptions(cb),
+    ),
+    subscribeAssignments: wrap((cb: Parameters<DataService['subscribeAssignments']>[0]) =>
+      service.subscribeAssignments(cb),
+    ),
+    onDataError: wrap((h: (e: unknown) => void) => {
+      errorHandlers.add(h);
+      return () => errorHandlers.delete(h);
+    }),
+  });
+  return {
+    service: out,
+    active: () => active,
+    fail: () => {
+      for (const h of [...errorHandlers]) h(new Error('listener failed'));
+    },
+  };
+}
+
+function renderHome(service: DataService, over: { online?: boolean; features?: WorkspaceFeatures } = {}) {
+  const reports = { exam: vi.fn(), settings: vi.fn(), reload: vi.fn() };
+  const view = render(
+    <ServiceProvider service={service}>
+      <StudentHome
+        session={STUDENT}
+        online={over.online ?? true}
+        features={over.features ?? {}}
+        theme={THEME}
+        workspace={null}
+        mayChangePassword
+        onOpenPassword={() => {}}
+        onSignOut={() => {}}
+        onSettingsShown={reports.settings}
+        onExamShown={reports.exam}
+        onReload={reports.reload}
+      />
+    </ServiceProvider>,
+  );
+  return { ...view, reports };
+}
+
+async function settle() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+function setAddress(address: string) {
+  history.replaceState(null, '', address);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+  localStorage.clear();
+  setAddress('/');
+});
+
+afterEach(() => {
+  setNotifyPlatform();
+  vi.useRealTimers();
+  setLang('ar');
+  setAddress('/');
+});
+
+describe('the student home', () => {
+  it.each<[Lang, string, string, string]>([
+    ['ar', 'امتحاناتي', 'ابدأ الامتحان', 'أقسام حساب الطالب'],
+    ['en', 'My exams', 'Start exam', 'Student sections'],
+  ])('reads in %s', async (lang, title, start, nav) => {
+    setLang(lang);
+    renderHome(makeService().service);
+    await settle();
+    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    const card = screen.getByTestId('exam-card');
+    expect(within(card).getByRole('heading', { name: 'Unit 3: Present Perfect' })).toHaveAttribute(
+      'dir',
+      'auto',
+    );
+    expect(within(card).getByRole('button', { name: start })).toBeEnabled();
+    const bar = screen.getByRole('navigation', { name: nav });
+    expect(within(bar).getByRole('button', { name: title })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('lists only active exams meant for the student', async () => {
+    setLang('en');
+    const { service } = makeService({
+      exams: [
+        examRecord({ id: 'prep', title: 'For prep', stage: 'prep' }),
+        examRecord({ id: 'other', title: 'Other group', group: 'الأحد 4 م' }),
+        examRecord({ id: 'shut', title: 'Closed one', status: 'closed' }),
+        examRecord({ id: 'draft', title: 'Draft one', status: 'draft' }),
+        examRecord({ id: 'mine', title: 'Mine', targets: ['secondary-2'] }),
+      ],
+    });
+    renderHome(service);
+    await settle();
+    const titles = screen.getAllByTestId('exam-card').map((c) => within(c).getByRole('heading').textContent);
+    expect(titles).toEqual(['Unit 3: Present Perfect', 'Mine']);
+  });
+
+  it('shows odd exam records without breaking', async () => {
+    setLang('en');
+    const odd = {
+      id: 'odd',
+      title: 12345,
+      status: 'active',
+      durationMin: 'twenty',
+      maxScore: null,
+      targets: 'all',
+      startsAt: 'soon',
+    } as unknown as Exam;
+    const long = examRecord({ id: 'long', title: 'مراجعة Unit 3 '.repeat(1000).slice(0, 10_000) });
+    renderHome(makeService({ exams: [odd, long] }).service);
+    await settle();
+    const cards = screen.getAllByTestId('exam-card');
+    expect(cards).toHaveLength(3);
+    expect(within(cards[1]).getByRole('button', { name: 'Start exam' })).toBeEnabled();
+    expect(within(cards[2]).getByRole('heading').textContent).toHaveLength(10_000);
+  });
+
+  it('lists no exams when the exams feature is off', async () => {
+    setLang('en');
+    renderHome(makeService().service, { features: { exams: false } });
+    await settle();
+    expect(screen.queryByTestId('exam-card')).toBeNull();
+    expect(screen.getByText('No active exams right now.')).toBeInTheDocument();
+  });
+
+  it('offline: says so, and only a started paper can be opened', async () => {
+    setLang('en');
+    const { service } = makeService({
+      exams: [examRecord({ id: 'e2', title: 'Started' })],
+      subs: [{ examId: 'e2', status: 'in_progress', startedAt: T0 - 60_000 }],
+    });
+    renderHome(service, { online: false });
+    await settle();
+    expect(screen.getByText(/^No internet right now\./)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Needs internet' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Resume exam' })).toBeEnabled();
+  });
+
+  it('turns a card from "Not started yet" to "Start exam" on the 15 s refresh', async () => {
+    setLang('en');
+    const { service } = makeService({
+      exams: [examRecord({ id: 'soon', title: 'Soon', startsAt: T0 + 10_000 })],
+    });
+    renderHome(service);
+    await settle();
+    const card = screen.getAllByTestId('exam-card')[1];
+    expect(within(card).getByRole('button', { name: 'Not started yet' })).toBeDisabled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(HOME_TICK_MS - 1);
+    });
+    expect(within(card).getByRole('button', { name: 'Not started yet' })).toBeDisabled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(within(card).getByRole('button', { name: 'Start exam' })).toBeEnabled();
+  });
+
+  it('opens the paper from a card, tells the shell, and comes back', async () => {
+    setLang('en');
+    const { service } = makeService();
+    const { reports } = renderHome(service);
+    await settle();
+    expect(reports.exam).toHaveBeenLastCalledWith(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Start exam' }));
+    await settle();
+    expect(reports.exam).toHaveBeenLastCalledWith(true);
+    expect(screen.queryByTestId('exam-card')).toBeNull();
+    expect(screen.queryByRole('navigation', { name: 'Student sections' })).toBeNull();
+  });
+
+  it('opens the exam of an #exam= link once it is listed as active, and takes the link off the address', async () => {
+    setLang('en');
+    setAddress('/?x=1#exam=e1');
+    const { reports } = renderHome(makeService().service);
+    await settle();
+    expect(reports.exam).toHaveBeenLastCalledWith(true);
+    expect(location.hash).toBe('');
+    expect(location.search).toBe('?x=1');
+  });
+
+  it('leaves an #exam= link of an exam that is not active', async () => {
+    setLang('en');
+    setAddress('/#exam=shut');
+    const { service } = makeService({ exams: [examRecord({ id: 'shut', status: 'closed' })] });
+    const { reports } = renderHome(service);
+    await settle();
+    expect(reports.exam).not.toHaveBeenCalledWith(true);
+    expect(screen.getAllByTestId('exam-card')).toHaveLength(1);
+  });
+
+  it.each<[string, string, string | null, boolean]>([
+    ['grades', '/?tab=grades', 'My grades', false],
+    ['assign', '/?tab=assign', 'My exams', false],
+    ['account', '/?tab=account', null, true],
+    ['anything else', '/?tab=nope', 'My exams', false],
+  ])('starts on the section the tab key %s asks for', async (_name, address, title, settings) => {
+    setLang('en');
+    setAddress(address);
+    const { reports } = renderHome(makeService().service);
+    await settle();
+    if (title) expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    else expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    expect(reports.settings).toHaveBeenLastCalledWith(settings);
+    expect(screen.queryByTestId('assignments-placeholder') !== null).toBe(address === '/?tab=assign');
+  });
+
+  it('switches sections from the bottom bar and returns from the account section', async () => {
+    setLang('en');
+    const { reports } = renderHome(makeService().service);
+    await settle();
+    const bar = screen.getByRole('navigation', { name: 'Student sections' });
+    fireEvent.click(within(bar).getByRole('button', { name: 'My grades' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'My grades' })).toBeInTheDocument();
+    fireEvent.click(within(bar).getByRole('button', { name: 'My account' }));
+    expect(reports.settings).toHaveBeenLastCalledWith(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(reports.settings).toHaveBeenLastCalledWith(false);
+    expect(screen.getByRole('heading', { level: 1, name: 'My exams' })).toBeInTheDocument();
+  });
+
+  it('counts the assignments meant for the student on the segment switch', async () => {
+    setLang('en');
+    const assignment = (id: string, group: string) => ({
+      id,
+      title: id,
+      details: '',
+      link: '',
+      stage: '',
+      targets: [],
+      group,
+      images: [],
+      createdAt: T0 - 1000,
+      rev: 1,
+    });
+    const { service } = makeService({ assigns: [assignment('a1', ''), assignment('a2', 'الأحد 4 م')] });
+    renderHome(service);
+    await settle();
+    const segments = screen.getByRole('tablist', { name: 'Exams and assignments' });
+    expect(
+      within(segments)
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['Exams', 'Assignments 1']);
+  });
+
+  it('shows the data-error banner when a listener fails; "Try again" clears it and reloads', async () => {
+    setLang('en');
+    const kit = tracked(makeService().service);
+    const { reports } = renderHome(kit.service);
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => kit.fail());
+    const banner = screen.getByRole('alert');
+    expect(banner).toHaveTextContent('We could not load your data just now');
+    expect(banner).toHaveTextContent(
+      'What you see below may be incomplete; it does not mean you have no exams. Try again.',
+    );
+    fireEvent.click(within(banner).getByRole('button', { name: 'Try again' }));
+    expect(reports.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('stops every listener and timer when it closes', async () => {
+    const kit = tracked(makeService().service);
+    const view = renderHome(kit.service);
+    await settle();
+    expect(kit.active()).toBe(5);
+    view.unmount();
+    expect(kit.active()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('announces nothing on a fresh device, then lists new notices until "OK"', async () => {
+    setLang('en');
+    const graded = {
+      examId: 'old',
+      status: 'graded' as const,
+      totalScore: 6,
+      maxScore: 8,
+      percent: 75,
+      passed: true,
+    };
+    const first = renderHome(makeService({ subs: [graded] }).service);
+    await settle();
+    expect(screen.queryByRole('region', { name: 'New notifications' })).toBeNull();
+    first.unmount();
+
+    // A device that has seen nothing yet, but was seeded before.
+    localStorage.setItem('qelvo.seen.u-1', '[]');
+    renderHome(makeService({ subs: [graded] }).service);
+    await settle();
+    const card = screen.getByRole('region', { name: 'New notifications' });
+    expect(
+      within(card)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['New exam: Unit 3: Present Perfect', 'Your grade is out: 6 / 8 (75%)']);
+    fireEvent.click(within(card).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('region', { name: 'New notifications' })).toBeNull();
+    expect(JSON.parse(localStorage.getItem('qelvo.seen.u-1') ?? '[]')).toEqual(
+      expect.arrayContaining(['exam:e1:1', 'grade:old_u-1:6']),
+    );
+  });
+
+  it('plans exam reminders in the phone shell, and cancels one once the exam is started', async () => {
+    const shell = {
+      createChannel: vi.fn(() => Promise.resolve()),
+      checkPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
+      requestPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
+      schedule: vi.fn(
+        (_options: { notifications: { id: number; body: string; schedule?: { at: Date } }[] }) =>
+          Promise.resolve({}),
+      ),
+      cancel: vi.fn((_options: { notifications: { id: number }[] }) => Promise.resolve()),
+    };
+    setNotifyPlatform({
+      native: () => true,
+      shell: () => Promise.resolve(shell),
+      browser: () => undefined,
+      hidden: () => false,
+      now: Date.now,
+    });
+    const soon = examRecord({ id: 'soon', title: 'Soon', remindMin: 10, startsAt: T0 + 30 * 60_000 });
+    const { service, clock } = makeService({ exams: [soon] });
+    renderHome(service);
+    await settle();
+    const scheduled = shell.schedule.mock.calls.flatMap(([o]) => o.notifications).filter((n) => n.schedule);
+    expect(scheduled).toEqual([
+      expect.objectContaining({
+        id: notificationId('remind:soon'),
+        body: 'امتحان "Soon" يبدأ بعد 10 دقيقة',
+        channelId: 'talora',
+        schedule: expect.objectContaining({ at: new Date(T0 + 20 * 60_000) }) as unknown,
+      }),
+    ]);
+    const cancelled = () => shell.cancel.mock.calls.flatMap(([o]) => o.notifications.map((n) => n.id));
+    expect(cancelled()).toContain(notificationId('remind:e1'));
+
+    shell.cancel.mockClear();
+    shell.schedule.mockClear();
+    vi.setSystemTime(T0 + 30 * 60_000);
+    clock.now = T0 + 30 * 60_000;
+    await act(async () => {
+      await service.startSubmission('soon');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(cancelled()).toContain(notificationId('remind:soon'));
+    expect(shell.schedule.mock.calls.flatMap(([o]) => o.notifications).filter((n) => n.schedule)).toEqual([]);
+  });
+});

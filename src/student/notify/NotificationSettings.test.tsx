@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLang } from '../../data/lang';
+import type { Lang } from '../../data/records';
+import { NotificationSettings, PERMISSION_REFRESH_MS } from './NotificationSettings';
+import { setNotifyPlatform } from './notify';
+
+/** A browser whose permission the test changes, like a user in the system settings. */
+function browser(initial: NotificationPermission, answer: NotificationPermission = 'granted') {
+  const fake = {
+    permission: initial,
+    requestPermission: vi.fn(() => {
+      fake.permission = answer;
+      return Promise.resolve(answer);
+    }),
+  };
+  setNotifyPlatform({
+    native: () => false,
+    shell: () => Promise.resolve(null),
+    browser: () => fake as unknown as typeof Notification,
+    hidden: () => false,
+    now: Date.now,
+  });
+  return fake;
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setNotifyPlatform();
+  setLang('ar');
+});
+
+describe('the notification permission page', () => {
+  it.each<[Lang, string, string]>([
+    ['ar', 'الإشعارات', 'لم يُطلب بعد'],
+    ['en', 'Notifications', 'Not asked yet'],
+  ])('reads in %s', async (lang, title, badge) => {
+    setLang(lang);
+    browser('default');
+    render(<NotificationSettings />);
+    expect(screen.getByTestId('permission-badge')).toHaveTextContent('…');
+    await flush();
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.getByTestId('permission-badge')).toHaveTextContent(badge);
+  });
+
+  it('follows a change made in the system settings on its next refresh', async () => {
+    setLang('en');
+    const fake = browser('denied');
+    render(<NotificationSettings />);
+    await flush();
+    expect(screen.getByTestId('permission-badge')).toHaveTextContent('Denied');
+    expect(screen.getByText(/Open Android settings/)).toBeInTheDocument();
+
+    fake.permission = 'granted';
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PERMISSION_REFRESH_MS - 1);
+    });
+    expect(screen.getByTestId('permission-badge')).toHaveTextContent('Denied');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByTestId('permission-badge')).toHaveTextContent('On');
+    expect(screen.queryByText(/Open Android settings/)).toBeNull();
+  });
+
+  it('asks when not asked yet and shows the answer', async () => {
+    setLang('en');
+    const fake = browser('default', 'denied');
+    render(<NotificationSettings />);
+    await flush();
+    await act(async () => {
+      screen.getByRole('button', { name: 'Turn on notifications' }).click();
+      await Promise.resolve();
+    });
+    await flush();
+    expect(fake.requestPermission).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('permission-badge')).toHaveTextContent('Denied');
+    expect(screen.queryByRole('button', { name: 'Turn on notifications' })).toBeNull();
+  });
+
+  it('stops asking once it closes', async () => {
+    const fake = browser('default');
+    const read = vi.spyOn(fake, 'permission', 'get');
+    const view = render(<NotificationSettings />);
+    await flush();
+    view.unmount();
+    const before = read.mock.calls.length;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PERMISSION_REFRESH_MS * 3);
+    });
+    expect(read.mock.calls.length).toBe(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

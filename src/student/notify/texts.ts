@@ -1,0 +1,32 @@
+import { pickLang } from '../../data/lang';
+
+/** The texts of notices, reminders and the permission page, read in the current language. */
+export const notifyText = {
+  channelName: () => pickLang('تنبيهات تالورا', 'Talora notifications'),
+  appTitle: () => pickLang('تالورا', 'Talora'),
+  newExam: (title: string) => pickLang('امتحان جديد: ', 'New exam: ') + title,
+  gradeOut: (total: number, max: number, percent: number) =>
+    `${pickLang('درجتك نزلت: ', 'Your grade is out: ')}${total} / ${max} (${percent}%)`,
+  newAssignment: (title: string, due: string | null) =>
+    pickLang('واجب جديد: ', 'New assignment: ') +
+    title +
+    (due === null ? '' : `${pickLang(' (التسليم ', ' (due ')}${due})`),
+  reminder: (title: string, minutes: number) =>
+    pickLang(`امتحان "${title}" يبدأ بعد ${minutes} دقيقة`, `Exam "${title}" starts in ${minutes} minutes`),
+  notifications: () => pickLang('الإشعارات', 'Notifications'),
+  on: () => pickLang('مفعّل', 'On'),
+  denied: () => pickLang('مرفوض', 'Denied'),
+  notAsked: () => pickLang('لم يُطلب بعد', 'Not asked yet'),
+  unsupported: () => pickLang('غير مدعوم على الجهاز ده', 'Not supported on this device'),
+  turnOn: () => pickLang('تفعيل الإشعارات', 'Turn on notifications'),
+  deniedHelp: () =>
+    pickLang(
+      'الإذن مرفوض من النظام. افتح إعدادات أندرويد ← التطبيقات ← تالورا ← الإشعارات وفعّلها، وبعدها ارجع هنا وهتتحدث الحالة لوحدها.',
+      'The system denied the permission. Open Android settings → Apps → Talora → Notifications and turn them on, then come back here and the status will update by itself.',
+    ),
+  about: () =>
+    pickLang(
+      'تنبيه الامتحانات الجديدة والدرجات وتذكير موعد الامتحان. التطبيق مش بيطلب أي أذونات تانية: لا موقع ولا جهات اتصال ولا ملفات.',
+      'Alerts for new exams, grades and exam-time reminders. The app asks for no other permissions: no location, no contacts, no files.',
+    ),
+};

@@ -1,0 +1,31 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { KeyValueStore } from '../../core/deviceStore';
+import type { Notice, NoticeInputs } from './notices';
+import { NoticeWatcher } from './NoticeWatcher';
+
+/**
+ * The student home's notice watcher: runs on every change of its inputs (the home's 15 s
+ * tick included) and answers the unseen notices with the action that marks them seen.
+ */
+export function useNoticeWatcher(
+  uid: string,
+  { myExams, mySubmissions, submissionByExam, myAssignments, now }: NoticeInputs,
+  store?: KeyValueStore | null,
+): { notices: Notice[]; clear: () => void } {
+  const watcher = useRef<NoticeWatcher | null>(null);
+  const [notices, setNotices] = useState<Notice[]>([]);
+
+  useEffect(() => {
+    if (!watcher.current || watcher.current.uid !== uid) {
+      watcher.current = new NoticeWatcher(uid, store);
+    }
+    setNotices(watcher.current.update({ myExams, mySubmissions, submissionByExam, myAssignments, now }));
+  }, [uid, store, myExams, mySubmissions, submissionByExam, myAssignments, now]);
+
+  const clear = useCallback(() => {
+    watcher.current?.clear();
+    setNotices([]);
+  }, []);
+
+  return { notices, clear };
+}

@@ -1,0 +1,187 @@
+import type { Question, QuestionProgress, Submission } from '../../data/records';
+import { timedOutIds } from '../../data/normalize';
+import { sentBackIndex } from '../examRules';
+
+/** What the one-question controller keeps for the open paper. */
+export interface OneState {
+  /** 0-based index of the shown question in the paper's order. */
+  position: number;
+  /** When the shown question's countdown started; `null` before the mode started. */
+  qStart: number | null;
+  /** Milliseconds the shown question had when it started. */
+  budget: number;
+  /** Milliseconds left on questions the student moved away from. */
+  left: Record<string, number>;
+  /** Questions whose time ran out; they never open again unless a teacher sends the student back. */
+  timedOut: string[];
+  /** 1-based number of the question that just timed out, or 0. */
+  notice: number;
+  started: boolean;
+  /** The pause instant seen when the current stop began. */
+  pauseSeen: number | null;
+}
+
+export const IDLE: OneState = {
+  position: 0,
+  qStart: null,
+  budget: 0,
+  left: {},
+  timedOut: [],
+  notice: 0,
+  started: false,
+  pauseSeen: null,
+};
+
+/** A difference between the stored and the shown start below this is our own write coming back. */
+export const ECHO_MS = 1500;
+
+/** The budget of a question: what it had left when the student moved away, else the full budget. */
+export function budgetOf(id: string, left: Record<string, number>, full: number): number {
+  const kept = left[id];
+  return typeof kept === 'number' && Number.isFinite(kept) ? kept : full;
+}
+
+/** Whether the question at `idx` can still be opened. */
+export function isAvailable(
+  questions: readonly Question[],
+  idx: number,
+  timedOut: readonly string[],
+  left: Record<string, number>,
+  full: number,
+): boolean {
+  const q = questions[idx];
+  return q !== undefined && !timedOut.includes(q.id) && budgetOf(q.id, left, full) > 0;
+}
+
+/** The nearest available position before (`step` −1) or after (`step` +1) `from`, or `null`. */
+export function nearestAvailable(
+  questions: readonly Question[],
+  from: number,
+  step: 1 | -1,
+  timedOut: readonly string[],
+  left: Record<string, number>,
+  full: number,
+): number | null {
+  for (let i = from + step; i >= 0 && i < questions.length; i += step) {
+    if (isAvailable(questions, i, timedOut, left, full)) return i;
+  }
+  return null;
+}
+
+/** The progress record of a state, as stored on the submission. */
+export function toProgress(s: OneState): QuestionProgress {
+  return {
+    idx: s.position,
+    startedAt: s.qStart ?? 0,
+    budget: s.budget,
+    left: { ...s.left },
+    timedOut: [...s.timedOut],
+  };
+}
+
+/**
+ * The start of the mode from the stored progress. `save` is true when no start was stored, so
+ * the server learns when this question's clock began.
+ */
+export function startFromStored(
+  sub: Submission,
+  count: number,
+  full: number,
+  now: number,
+): { state: OneState; save: boolean } {
+  const stored = typeof sub.qIdx === 'number' && Number.isFinite(sub.qIdx) ? Math.trunc(sub.qIdx) : 0;
+  const hasStart = typeof sub.qStartedAt === 'number';
+  return {
+    state: {
+      ...IDLE,
+      started: true,
+      position: Math.min(Math.max(0, stored), Math.max(0, count - 1)),
+      qStart: hasStart ? (sub.qStartedAt as number) : now,
+      budget: typeof sub.qBudget === 'number' ? sub.qBudget : full,
+      left: sub.qLeft ? { ...sub.qLeft } : {},
+      timedOut: [...timedOutIds(sub)],
+    },
+    save: !hasStart,
+  };
+}
+
+/** Moving to position `t`: the clock starts now with that question's own budget. */
+export function moveTo(
+  s: OneState,
+  t: number,
+  left: Record<string, number>,
+  timedOut: string[],
+  questions: readonly Question[],
+  full: number,
+  now: number,
+): OneState {
+  const q = questions[t];
+  return { ...s, position: t, qStart: now, budget: q ? budgetOf(q.id, left, full) : full, left, timedOut };
+}
+
+/** The left map with the shown question's remaining time kept, for leaving it by a button. */
+export function leftWithCurrent(
+  s: OneState,
+  questions: readonly Question[],
+  remaining: number,
+): Record<string, number> {
+  const q = questions[s.position];
+  return q ? { ...s.left, [q.id]: Math.max(0, remaining) } : { ...s.left };
+}
+
+/**
+ * The reaction to a stored position or start written by a teacher: a send-back to an earlier
+ * question, or a restart of the shown one. `null` when nothing changes (a position ahead of ours,
+ * or our own write coming back).
+ */
+export function followStored(
+  s: OneState,
+  sub: Pick<Submission, 'qIdx' | 'qStartedAt' | 'qBudget'>,
+  questions: readonly Question[],
+  full: number,
+  now: number,
+): { state: OneState; save: boolean } | null {
+  const target = sentBackIndex(s.position, sub.qIdx);
+  if (target === s.position) {
+    const stored = sub.qStartedAt;
+    if (typeof stored !== 'number' || s.qStart === null || Math.abs(stored - s.qStart) <= ECHO_MS)
+      return null;
+    const q = questions[s.position];
+    return {
+      state: {
+        ...s,
+        qStart: stored,
+        budget: typeof sub.qBudget === 'number' ? sub.qBudget : full,
+        notice: 0,
+        timedOut: q ? s.timedOut.filter((id) => id !== q.id) : s.timedOut,
+      },
+      save: false,
+    };
+  }
+  const q = questions[target];
+  const left = { ...s.left };
+  if (q) delete left[q.id];
+  return {
+    state: {
+      ...s,
+      position: target,
+      timedOut: q ? s.timedOut.filter((id) => id !== q.id) : s.timedOut,
+      left,
+      qStart: typeof sub.qStartedAt === 'number' ? sub.qStartedAt : now,
+      budget: full,
+      notice: 0,
+    },
+    save: true,
+  };
+}
+
+/**
+ * Pause compensation: the first pause instant seen is remembered; when the pause clears the
+ * question's start moves later by the length of the stop, so the student loses none of it.
+ */
+export function compensate(s: OneState, pauseAt: number | null, now: number): OneState {
+  if (pauseAt !== null) return s.pauseSeen === null ? { ...s, pauseSeen: pauseAt } : s;
+  if (s.pauseSeen === null) return s;
+  const shift = Math.max(0, now - s.pauseSeen);
+  return { ...s, pauseSeen: null, qStart: s.qStart === null ? null : s.qStart + shift };
+}

@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Exam, Question, QuestionProgress, Submission } from '../../data/records';
+import { questionPauseInstant, questionTimeLeft } from '../examRules';
+import {
+  IDLE,
+  compensate,
+  followStored,
+  leftWithCurrent,
+  moveTo,
+  nearestAvailable,
+  startFromStored,
+  toProgress,
+  type OneState,
+} from './progress';
+
+export interface OneAtATimeInput {
+  enabled: boolean;
+  exam: Exam;
+  submission: Submission | null;
+  questions: readonly Question[];
+  /** Stores the progress; failures are the caller's to ignore. */
+  save: (p: QuestionProgress) => void;
+  /** Hands the whole exam in at once, without asking. */
+  submitNow: () => void;
+  /** Brings the shown question into view after a move. */
+  scrollTop?: () => void;
+}
+
+export interface OneAtATime {
+  started: boolean;
+  position: number;
+  qStart: number | null;
+  budget: number;
+  /** The instant the shown question's clock stands still at, or `null` while it runs. */
+  pauseAt: number | null;
+  hasPrev: boolean;
+  hasNext: boolean;
+  notice: number;
+  handleNext: () => void;
+  handlePrev: () => void;
+  handleOk: () => void;
+  /** Called by the question clock whenever it shows 0; the controller decides whether that is a time-out. */
+  handleExpire: () => void;
+}
+
+/**
+ * The one-question-at-a-time controller: the student's position and question clock, the
+ * progress stored after every move, and the reactions to the supervisor's changes.
+ */
+export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
+  const { enabled, exam, submission, questions } = input;
+  const full = Math.max(0, (exam.perQuestionSec ?? 0) * 1000);
+  const [state, setState] = useState<OneState>(IDLE);
+
+  // The latest of everything, for handlers that must stay the same function between renders.
+  // The state is kept here by `commit` alone, the one way it changes, so a repeated effect run
+  // never puts an older state back.
+  const live = useRef({ input, state, full });
+  useLayoutEffect(() => {
+    live.current.input = input;
+    live.current.full = full;
+  });
+
+  const commit = useCallback((next: OneState, save: boolean) => {
+    live.current.state = next;
+    setState(next);
+    if (save) live.current.input.save(toProgress(next));
+  }, []);
+
+  const move = useCallback(
+    (t: number, left: Record<string, number>, timedOut: string[], notice: number) => {
+      const { state: s, input: inp, full: f } = live.current;
+      commit({ ...moveTo(s, t, left, timedOut, inp.questions, f, Date.now()), notice }, true);
+      inp.scrollTop?.();
+    },
+    [commit],
+  );
+
+  const pauseAt = enabled ? questionPauseInstant(exam, submission, state.position) : null;
+
+  // Within one update the reactions run in a fixed order: the start of the mode and the pause
+  // compensation are layout effects, so they land before the question clock (a child, with a
+  // passive effect) judges a time-out; the send-back comes last.
+
+  // 1. Start of the mode, once per opening.
+  const hasSub = submission !== null;
+  const count = questions.length;
+  useLayoutEffect(() => {
+    const { state: s, input: inp, full: f } = live.current;
+    if (!enabled || s.started || !inp.submission || count === 0) return;
+    const { state: next, save } = startFromStored(inp.submission, count, f, Date.now());
+    commit(next, save);
+  }, [enabled, hasSub, count, commit]);
+
+  // 8. Pause compensation, kept on this device only.
+  useLayoutEffect(() => {
+    const s = live.current.state;
+    if (!enabled || !s.started) return;
+    const next = compensate(s, pauseAt, Date.now());
+    if (next !== s) commit(next, false);
+  }, [enabled, pauseAt, commit]);
+
+  // 9. Send-back and restart, whenever the stored position or start changes.
+  const storedIdx = submission?.qIdx;
+  const storedStart = submission?.qStartedAt;
+  useEffect(() => {
+    const { state: s, input: inp, full: f } = live.current;
+    if (!enabled || !s.started || !inp.submission) return;
+    const reaction = followStored(s, inp.submission, inp.questions, f, Date.now());
+    if (!reaction) return;
+    commit(reaction.state, reaction.save);
+    if (reaction.state.position !== s.position) inp.scrollTop?.();
+  }, [enabled, storedIdx, storedStart, commit]);
+
+  const remaining = useCallback((): number => {
+    const { state: s, input: inp } = live.current;
+    const at = questionPauseInstant(inp.exam, inp.submission, s.position);
+    return s.qStart === null ? 0 : questionTimeLeft(s.qStart, s.budget, Date.now(), at);
+  }, []);
+
+  const handleNext = useCallback(() => {
+    const { state: s, input: inp, full: f } = live.current;
+    if (inp.exam.timerPaused === true) return;
+    const left = leftWithCurrent(s, inp.questions, remaining());
+    const next = nearestAvailable(inp.questions, s.position, 1, s.timedOut, left, f);
+    if (next !== null) move(next, left, s.timedOut, 0);
+  }, [move, remaining]);
+
+  const handlePrev = useCallback(() => {
+    const { state: s, input: inp, full: f } = live.current;
+    if (inp.exam.timerPaused === true) return;
+    const left = leftWithCurrent(s, inp.questions, remaining());
+    const prev = nearestAvailable(inp.questions, s.position, -1, s.timedOut, s.left, f);
+    if (prev !== null) move(prev, left, s.timedOut, 0);
+  }, [move, remaining]);
+
+  const handleOk = useCallback(() => {
+    commit({ ...live.current.state, notice: 0 }, false);
+  }, [commit]);
+
+  // 6. Time-out: the clock reports 0; the rules decide whether the question is lost.
+  const handleExpire = useCallback(() => {
+    const { state: s, input: inp, full: f } = live.current;
+    if (!s.started || s.qStart === null || !inp.submission || inp.exam.timerPaused === true) return;
+    const q = inp.questions[s.position];
+    if (!q || s.timedOut.includes(q.id) || remaining() > 0) return;
+    const timedOut = [...s.timedOut, q.id];
+    const next = nearestAvailable(inp.questions, s.position, 1, timedOut, s.left, f);
+    if (next === null) {
+      commit({ ...s, timedOut }, false);
+      inp.submitNow();
+      return;
+    }
+    move(next, s.left, timedOut, s.position + 1);
+  }, [commit, move, remaining]);
+
+  const hasPrev =
+    state.started &&
+    nearestAvailable(questions, state.position, -1, state.timedOut, state.left, full) !== null;
+  const hasNext =
+    state.started &&
+    nearestAvailable(questions, state.position, 1, state.timedOut, state.left, full) !== null;
+
+  return {
+    started: state.started,
+    position: state.position,
+    qStart: state.qStart,
+    budget: state.budget,
+    pauseAt,
+    hasPrev,
+    hasNext,
+    notice: state.notice,
+    handleNext,
+    handlePrev,
+    handleOk,
+    handleExpire,
+  };
+}

@@ -1,0 +1,47 @@
+import { memo, useId } from 'react';
+import type { Answer, Lang, Question } from '../../../data/records';
+import { paperText } from '../texts';
+import { AnswerControls } from './AnswerControls';
+
+export interface QuestionCardProps {
+  question: Question;
+  number: number;
+  answer: Answer | undefined;
+  /** Whether the exam clock is stopped (the card says so). */
+  stopped: boolean;
+  /** One question at a time, on the last available question. */
+  last: boolean;
+  onAnswer: (questionId: string, value: Answer) => void;
+  /** The language, so that a memoised card redraws when it changes. */
+  lang: Lang;
+}
+
+/**
+ * One question. Memoised: a card redraws only when its own answer, the language or the stop
+ * changes, so typing into one essay leaves every other card alone.
+ */
+export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps) {
+  const { question, number, answer, stopped, last, onAnswer } = props;
+  const id = useId();
+  const numberId = `${id}-n`;
+  const textId = `${id}-t`;
+  return (
+    <article className="card stack paper-question" aria-labelledby={numberId}>
+      <div className="spread">
+        <h3 id={numberId} className="paper-question-number">{`${paperText.question()} ${number}`}</h3>
+        <span className="badge">{`${question.points} ${paperText.pts()}`}</span>
+      </div>
+      <p id={textId} dir="auto" className="paper-text">
+        {question.text}
+      </p>
+      <AnswerControls
+        question={question}
+        answer={answer}
+        labelId={`${numberId} ${textId}`}
+        onAnswer={onAnswer}
+      />
+      {stopped ? <p className="status-line">{paperText.stoppedLine()}</p> : null}
+      {last ? <p className="muted small">{paperText.lastQuestion()}</p> : null}
+    </article>
+  );
+});

@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import type { Answer, Lang, Question } from '../../../data/records';
+import { QuestionCard } from './QuestionCard';
+
+export interface ListItem {
+  question: Question;
+  number: number;
+}
+
+export interface QuestionListProps {
+  items: readonly ListItem[];
+  answers: Record<string, Answer>;
+  stopped: boolean;
+  last: boolean;
+  onAnswer: (questionId: string, value: Answer) => void;
+  lang: Lang;
+}
+
+/** The questions shown: all of them, or the one of the one-question mode. */
+export const QuestionList = memo(function QuestionList({
+  items,
+  answers,
+  stopped,
+  last,
+  onAnswer,
+  lang,
+}: QuestionListProps) {
+  return (
+    <div className="stack paper-questions">
+      {items.map(({ question, number }) => (
+        <QuestionCard
+          key={question.id}
+          question={question}
+          number={number}
+          answer={answers[question.id]}
+          stopped={stopped}
+          last={last}
+          onAnswer={onAnswer}
+          lang={lang}
+        />
+      ))}
+    </div>
+  );
+});

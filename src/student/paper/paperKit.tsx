@@ -1,0 +1,127 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode, useEffect, useState } from 'react';
+import { vi } from 'vitest';
+import { ServiceProvider, useService } from '../../core/ServiceContext';
+import type { Exam, Question, SessionUser, WorkspaceFeatures } from '../../data/records';
+import type { DataService } from '../../data/service';
+import { ExamPaper } from './ExamPaper';
+
+/**
+ * Helpers for the paper's screen tests. The tests build the sandbox themselves (only test
+ * files may reach it) and hand it in here.
+ */
+
+/** The first sample student of the sandbox. */
+export const STUDENT: SessionUser = { uid: 'u-1', name: 'يوسف أحمد', username: 'pupil1' };
+
+/** A sandbox store as plain data: the base seed with these exams and questions, the student signed in. */
+export function storeText(
+  base: object,
+  exams: (Partial<Exam> & { id: string })[],
+  questions: Record<string, Question[]>,
+  extra: Record<string, unknown> = {},
+): string {
+  const store = base as { exams: Exam[]; questions: Record<string, Question[]>; session: string };
+  const full = exams.map((e) => ({
+    title: 'Exam',
+    status: 'active',
+    durationMin: 20,
+    passPercent: 50,
+    maxScore: 0,
+    questionCount: 0,
+    stage: '',
+    targets: [],
+    group: '',
+    ...e,
+  }));
+  return JSON.stringify({
+    ...store,
+    exams: full,
+    questions: { ...store.questions, ...questions },
+    session: STUDENT.uid,
+    ...extra,
+  });
+}
+
+/** Questions of every kind, for exams built in tests. */
+export function sampleQuestions(count = 3): Question[] {
+  const kinds: Question['type'][] = ['mcq', 'tf', 'essay'];
+  return Array.from({ length: count }, (_, i) => {
+    const type = kinds[i % 3];
+    return {
+      id: `q${i + 1}`,
+      order: i + 1,
+      type,
+      text: `Question text ${i + 1}`,
+      options: type === 'mcq' ? ['alpha', 'beta', 'gamma'] : [],
+      points: 1,
+    };
+  });
+}
+
+/** Follows the exam listener like the student home, so supervisor changes reach the paper. */
+function LiveExam({
+  examId,
+  features,
+  online,
+  onExit,
+}: PaperOptions & { examId: string; onExit: () => void }) {
+  const service = useService();
+  const [exam, setExam] = useState<Exam | null>(null);
+  useEffect(
+    () => service.subscribeExams((list) => setExam(list.find((e) => e.id === examId) ?? null)),
+    [service, examId],
+  );
+  if (!exam) return null;
+  return <ExamPaper exam={exam} session={STUDENT} features={features} online={online} onExit={onExit} />;
+}
+
+export interface PaperOptions {
+  features: WorkspaceFeatures;
+  online: boolean;
+}
+
+/** Renders the paper of one exam over a service, as the student home would open it. */
+export function renderPaper(
+  service: DataService,
+  examId: string,
+  options: Partial<PaperOptions> = {},
+  onExit: () => void = () => {},
+) {
+  const props = { features: {}, online: true, ...options };
+  // Strict mode, as the page runs: effects that start twice must still register once.
+  const view = render(
+    <StrictMode>
+      <ServiceProvider service={service}>
+        <LiveExam examId={examId} {...props} onExit={onExit} />
+      </ServiceProvider>
+    </StrictMode>,
+  );
+  return {
+    ...view,
+    /** Re-renders with other shell inputs (connectivity, features). */
+    update: (next: Partial<PaperOptions>) =>
+      view.rerender(
+        <StrictMode>
+          <ServiceProvider service={service}>
+            <LiveExam examId={examId} {...props} {...next} onExit={onExit} />
+          </ServiceProvider>
+        </StrictMode>,
+      ),
+  };
+}
+
+/** Lets pending promise callbacks (sandbox answers) run inside React's act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+/** Moves the fake clock on, running the timers due, inside act. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}

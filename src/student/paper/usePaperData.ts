@@ -1,0 +1,91 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { Exam, ExamException, Question, Submission } from '../../data/records';
+import type { DataService } from '../../data/service';
+import { orderQuestionsForStudent, studentWindow, type ExamWindow } from '../examRules';
+import { safeQuestion } from './paperRules';
+
+/**
+ * The new delivery, with every question that did not change kept as the very object drawn
+ * before. Listeners deliver fresh copies after any change in the store (an answer saved, a
+ * heartbeat), and keeping unchanged questions lets the memoised cards skip their redraw.
+ */
+export function keepSame(prev: Question[] | null, next: Question[]): Question[] {
+  if (!prev) return next;
+  const before = new Map(prev.map((q) => [q.id, q]));
+  let same = prev.length === next.length;
+  const merged = next.map((q, i) => {
+    const old = before.get(q.id);
+    if (old && JSON.stringify(old) === JSON.stringify(q)) {
+      if (prev[i] !== old) same = false;
+      return old;
+    }
+    same = false;
+    return q;
+  });
+  return same ? prev : merged;
+}
+
+export interface PaperData {
+  /** The exam's questions in this student's order, made safe to draw. */
+  questions: Question[];
+  /** Whether the first delivery of the questions has arrived. */
+  questionsLoaded: boolean;
+  /** The student's paper of this exam, or `null` until it exists. */
+  submission: Submission | null;
+  /** The student's window, with their exception when there is one. */
+  window: ExamWindow;
+}
+
+/** The records an open paper follows: its questions, its submission and the student's window. */
+export function usePaperData(service: DataService, exam: Exam, uid: string): PaperData {
+  const examId = exam.id ?? '';
+  const [raw, setRaw] = useState<Question[] | null>(null);
+  const [subs, setSubs] = useState<Submission[]>([]);
+  const [exceptions, setExceptions] = useState<ExamException[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    const stop = service.subscribeQuestions(examId, (list) => {
+      if (open) setRaw((prev) => keepSame(prev, Array.isArray(list) ? list : []));
+    });
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [service, examId]);
+
+  useEffect(() => {
+    let open = true;
+    const stopSubs = service.subscribeMySubmissions((list) => {
+      if (open) setSubs(list);
+    });
+    const stopExc = service.subscribeExceptions((list) => {
+      if (open) setExceptions(list);
+    });
+    return () => {
+      open = false;
+      stopSubs();
+      stopExc();
+    };
+  }, [service]);
+
+  const shuffle = exam.shuffle === true;
+  const questions = useMemo(() => {
+    const safe = (raw ?? []).map(safeQuestion);
+    return shuffle ? orderQuestionsForStudent(safe, uid, examId) : safe;
+  }, [raw, shuffle, uid, examId]);
+
+  const submission = useMemo(
+    () =>
+      subs.find((s) => s.examId === examId && s.uid === uid) ?? subs.find((s) => s.examId === examId) ?? null,
+    [subs, examId, uid],
+  );
+
+  const { durationMin, startsAt, endsAt } = exam;
+  const window = useMemo(
+    () => studentWindow({ id: examId, durationMin, startsAt, endsAt }, exceptions),
+    [examId, durationMin, startsAt, endsAt, exceptions],
+  );
+
+  return { questions, questionsLoaded: raw !== null, submission, window };
+}
