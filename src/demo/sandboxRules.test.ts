@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Exam, StudentSignUp } from '../data/records';
 import type { DemoDataService } from './DemoDataService';
+import { buildBaseSeed } from './seed';
 import { current, sandbox } from './testKit';
 import { COPY_CODE, MAIN_TEACHER_CODE, TEACHER_PASSWORD } from './settings';
 
@@ -132,6 +133,25 @@ describe('teacher sign-up', () => {
       expect(await service.teacherRole()).toBe(outcome);
     } else {
       await expect(attempt).rejects.toThrow(outcome);
+    }
+  });
+});
+
+describe('feature switches of a prepared store', () => {
+  it.each<[label: string, stored: unknown, expected: Record<string, boolean>]>([
+    ['the seed keeps the sandbox defaults', undefined, { exams: true, shots: false, guests: false }],
+    ['a prepared store turns the question timer on', { qTimer: true }, { qTimer: true, shots: false }],
+    ['flags that are not switches are dropped', { qTimer: 'yes', bogus: true }, { exams: true }],
+    ['the guest door still follows its own time', { guests: true }, { guests: false }],
+  ])('%s', (_label, stored, expected) => {
+    const base = buildBaseSeed() as unknown as Record<string, unknown>;
+    const { service } = sandbox({
+      stored: JSON.stringify(stored === undefined ? base : { ...base, features: stored }),
+    });
+    const ws = current(service.subscribeWorkspace);
+    expect(ws?.features).toMatchObject(expected);
+    if (stored && typeof stored === 'object' && 'qTimer' in stored && stored.qTimer !== true) {
+      expect(ws?.features.qTimer).toBeUndefined();
     }
   });
 });

@@ -16,6 +16,7 @@ import {
   normalizeStage,
   normalizeSubmission,
   normalizeTime,
+  normalizeWorkspace,
   normalizeYear,
 } from '../data/normalize';
 import type {
@@ -33,6 +34,7 @@ import type {
   RegCode,
   StudentProfile,
   Submission,
+  WorkspaceFeatures,
 } from '../data/records';
 import { dict } from './dict';
 import { buildBaseSeed } from './seed';
@@ -98,6 +100,12 @@ export interface DemoStore {
   tkeys?: DemoTeacherKey[];
   /** The guest door is open until this moment; 0 when closed. */
   guestUntil: number;
+  /**
+   * Feature switches laid over the sandbox's own (absent in the seed). A store
+   * prepared by hand can turn on what the sandbox keeps off, such as the
+   * per-question timer, so every part of the app can be tried.
+   */
+  features?: WorkspaceFeatures;
   /** The signed-in uid, or empty. */
   session: string;
   /** End of the current emergency access. */
@@ -262,6 +270,11 @@ export function normalizeStore(parsed: unknown, now: number = Date.now()): DemoS
     em: normalizeTime(raw.em),
     emKey: normalizeEmergencyKey(raw.emKey),
   };
+  if (isMap(raw.features)) {
+    const { guests: _guests, ...features } = normalizeWorkspace({ features: raw.features }).features;
+    void _guests;
+    if (Object.keys(features).length > 0) store.features = features;
+  }
   if (Array.isArray(raw.assigns)) {
     store.assigns = uniqueBy(
       objects(raw.assigns).map((a) => normalizeAssignment(a)),

@@ -39,7 +39,14 @@ function workspaceRecord(store: DemoStore, now: number): Workspace {
     mainName: userOf(store, store.main)?.name ?? '',
     studentCount: store.users.filter((u) => u.profile).length,
     createdAt: null,
-    features: { exams: true, links: true, bank: true, shots: false, guests: store.guestUntil > now },
+    features: {
+      exams: true,
+      links: true,
+      bank: true,
+      shots: false,
+      ...store.features,
+      guests: store.guestUntil > now,
+    },
     guestUntil: store.guestUntil,
     // The sandbox keeps no language rule or teacher list: these are the readers' defaults.
     langMode: 'all',
