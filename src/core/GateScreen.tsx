@@ -1,8 +1,7 @@
 import { useId } from 'react';
-import { pickLang } from '../data/lang';
 import { tagline } from './AppShell/brandText';
 import { useLang } from './documentLang';
-import { Icon } from './icons';
+import { SignOutButton } from './SignOutButton';
 
 export interface GateScreenProps {
   /** The text of the top bar's brand. */
@@ -34,12 +33,7 @@ export function GateScreen({ brand, title, text, onSignOut }: GateScreenProps) {
         <section className="card gate-card" aria-labelledby={titleId}>
           <h1 id={titleId}>{title}</h1>
           <p>{text}</p>
-          {onSignOut && (
-            <button type="button" className="btn btn-primary" onClick={onSignOut}>
-              <Icon name="out" />
-              {pickLang('خروج', 'Sign out')}
-            </button>
-          )}
+          {onSignOut && <SignOutButton onSignOut={onSignOut} />}
         </section>
       </main>
     </div>

@@ -27,8 +27,7 @@ describe('the device row and the owner’s cut', () => {
     const fake = fakeService();
     fake.ops.loginCut.mockResolvedValue(true);
     const device = recordingDevice();
-    fake.signIn(student());
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student());
     renderShell(fake.service, { device });
 
     await waitFor(() => expect(fake.ops.signOut).toHaveBeenCalledTimes(1));
@@ -46,8 +45,7 @@ describe('the device row and the owner’s cut', () => {
     ['the sandbox', {}, 'demo', 0, 0],
   ] as const)('leaves %s alone', async (_, extra, mode, registered, cut) => {
     const fake = fakeService(mode);
-    fake.signIn(student(extra));
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student(extra));
     renderShell(fake.service);
     await act(async () => {});
     await act(async () => {});
@@ -60,8 +58,7 @@ describe('the device row and the owner’s cut', () => {
     const answer = deferred<boolean>();
     fake.ops.loginCut.mockReturnValueOnce(answer.promise);
     const device = recordingDevice();
-    fake.signIn(student());
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student());
     renderShell(fake.service, { device });
     await waitFor(() => expect(fake.ops.loginCut).toHaveBeenCalled());
 
@@ -87,8 +84,7 @@ describe('the main teacher’s quick sign-in', () => {
         return taken;
       }),
     });
-    fake.signIn(student({ uid: 'u-main', username: 'ahmed' }));
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student({ uid: 'u-main', username: 'ahmed' }));
     renderShell(fake.service, { device }, 'en');
 
     await screen.findByRole('heading', { name: 'Main teacher console' });
@@ -100,8 +96,7 @@ describe('the main teacher’s quick sign-in', () => {
     const fake = fakeService();
     fake.ops.teacherRole.mockResolvedValue('main');
     const device = recordingDevice({ ensureQuick: vi.fn(() => Promise.reject(new Error('no crypto'))) });
-    fake.signIn(student());
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student());
     renderShell(fake.service, { device }, 'en');
     await screen.findByRole('heading', { name: 'Main teacher console' });
     expect(device.takeCredentials).toHaveBeenCalledTimes(1);
@@ -113,8 +108,7 @@ describe('an erased copy', () => {
   it('signs the account out, forgets it on the device and explains why', async () => {
     const fake = fakeService();
     const device = recordingDevice();
-    fake.signIn(student());
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student());
     renderShell(fake.service, { device }, 'en');
     await screen.findByRole('heading', { name: 'Student home' });
 
@@ -145,8 +139,7 @@ describe('answers for an account that left', () => {
     const fake = fakeService();
     const first = deferred<'main'>();
     fake.ops.teacherRole.mockReturnValueOnce(first.promise).mockResolvedValue('none');
-    fake.signIn(student());
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student());
     renderShell(fake.service, {}, 'en');
 
     act(() => fake.signIn(student({ uid: 'u-2', username: 'omar' })));
@@ -167,8 +160,7 @@ describe('with the page’s own device modules', () => {
     quickSignIn.keepCredentials('ahmed', 'secret1');
     const fake = fakeService();
     fake.ops.teacherRole.mockResolvedValue('main');
-    fake.signIn(student({ uid: 'u-main', name: 'مستر أحمد', username: 'ahmed' }));
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student({ uid: 'u-main', name: 'مستر أحمد', username: 'ahmed' }));
     renderShell(fake.service, { device: devices.shell, signInDevice: devices.signIn }, 'en');
 
     expect(await screen.findByRole('heading', { name: 'Quick sign-in on this device' })).toBeInTheDocument();

@@ -2,14 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Lang } from '../../data/records';
-import {
-  fakeService,
-  recordingDevice,
-  renderShell,
-  resetShellPage,
-  student,
-  workspaceRecord,
-} from './shellTestKit';
+import { fakeService, recordingDevice, renderShell, resetShellPage, student } from './shellTestKit';
 import type * as Screens from './screens';
 
 // The root's own tests stand the student home in with a bare marker.
@@ -35,16 +28,11 @@ interface Scenario {
   absentEn?: string;
 }
 
-const signedInStudent = (fake: Fake, extra = {}) => {
-  fake.signIn(student(extra));
-  fake.workspace(workspaceRecord(), true);
-};
-
 const scenarios: [string, Scenario][] = [
   [
     'web sign-in closed',
     {
-      setup: (fake) => signedInStudent(fake, { webOff: true }),
+      setup: (fake) => fake.signInToCopy(student({ webOff: true })),
       ar: 'دخولك من الويب مقفول',
       en: 'Your web sign-in is closed',
     },
@@ -67,7 +55,7 @@ const scenarios: [string, Scenario][] = [
       path: '/c/OTHER1',
       setup: (fake) => {
         fake.ops.copyLink.mockResolvedValue({ wid: 'w2' });
-        signedInStudent(fake);
+        fake.signInToCopy(student());
       },
       ar: 'اللينك ده لنسخة تانية',
       en: 'This link belongs to another copy',
@@ -77,7 +65,7 @@ const scenarios: [string, Scenario][] = [
     'an update required',
     {
       setup: (fake) => {
-        signedInStudent(fake);
+        fake.signInToCopy(student());
         fake.publishVersion({ version: '1.40', apkUrl: '', title: '', minVersion: '1.40' });
       },
       ar: 'تحديث مطلوب',
@@ -88,7 +76,7 @@ const scenarios: [string, Scenario][] = [
   [
     'a frozen account',
     {
-      setup: (fake) => signedInStudent(fake, { frozen: true }),
+      setup: (fake) => fake.signInToCopy(student({ frozen: true })),
       ar: 'الحساب ده متجمّد',
       en: 'This account is frozen',
     },
@@ -96,7 +84,7 @@ const scenarios: [string, Scenario][] = [
   [
     'a revoked password',
     {
-      setup: (fake) => signedInStudent(fake, { frozen: true, revoked: true }),
+      setup: (fake) => fake.signInToCopy(student({ frozen: true, revoked: true })),
       ar: 'كلمة السر دي اتبطلت',
       en: 'This password was disabled',
     },
@@ -104,7 +92,7 @@ const scenarios: [string, Scenario][] = [
   [
     'a suspended account',
     {
-      setup: (fake) => signedInStudent(fake, { suspended: true }),
+      setup: (fake) => fake.signInToCopy(student({ suspended: true })),
       ar: 'الحساب ده موقوف',
       en: 'This account is stopped',
     },
@@ -114,7 +102,7 @@ const scenarios: [string, Scenario][] = [
     {
       setup: (fake) => {
         fake.ops.teacherRole.mockResolvedValue('pending');
-        signedInStudent(fake);
+        fake.signInToCopy(student());
       },
       ar: 'طلبك وصل للمشرف الرئيسي',
       en: 'Your request reached the main supervisor',
@@ -122,14 +110,14 @@ const scenarios: [string, Scenario][] = [
   ],
   [
     'the owner',
-    { setup: (fake) => signedInStudent(fake, { owner: true }), ar: 'حساب مالك', en: 'Owner account' },
+    { setup: (fake) => fake.signInToCopy(student({ owner: true })), ar: 'حساب مالك', en: 'Owner account' },
   ],
   [
     'the main supervisor',
     {
       setup: (fake) => {
         fake.ops.teacherRole.mockResolvedValue('main');
-        signedInStudent(fake);
+        fake.signInToCopy(student());
       },
       ar: 'لوحة المستر الرئيسي',
       en: 'Main teacher console',
@@ -140,7 +128,7 @@ const scenarios: [string, Scenario][] = [
   [
     'a student',
     {
-      setup: (fake) => signedInStudent(fake),
+      setup: (fake) => fake.signInToCopy(student()),
       ar: 'صفحة الطالب',
       en: 'Student home',
       absentAr: 'لوحة المستر الرئيسي',
@@ -181,7 +169,7 @@ describe('the gates', () => {
     window.history.replaceState(null, '', '/c/OTHER1');
     const fake = fakeService();
     fake.ops.copyLink.mockResolvedValue({ wid: 'w2' });
-    signedInStudent(fake);
+    fake.signInToCopy(student());
     const device = recordingDevice();
     renderShell(fake.service, { device }, 'en');
 
@@ -206,7 +194,7 @@ describe('the gates', () => {
 
   it('let a closed web sign-in through inside the phone shell', async () => {
     const fake = fakeService();
-    signedInStudent(fake, { webOff: true });
+    fake.signInToCopy(student({ webOff: true }));
     renderShell(fake.service, { nativeShell: true }, 'en');
     expect(await screen.findByRole('heading', { name: 'Student home' })).toBeInTheDocument();
   });

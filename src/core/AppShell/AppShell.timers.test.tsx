@@ -1,14 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROLE_POLL_MS } from './useRole';
-import {
-  fakeService,
-  recordingDevice,
-  renderShell,
-  resetShellPage,
-  student,
-  workspaceRecord,
-} from './shellTestKit';
+import { fakeService, recordingDevice, renderShell, resetShellPage, student } from './shellTestKit';
 import { SECOND_SAVE_MS } from './useDeviceEffects';
 import type * as Screens from './screens';
 
@@ -54,8 +47,7 @@ describe('the role poll', () => {
   it('moves a pending teacher to the console within ten seconds of approval', async () => {
     const fake = fakeService();
     fake.ops.teacherRole.mockResolvedValue('pending');
-    fake.signIn(student());
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student());
     renderShell(fake.service, {}, 'en');
     await settle();
     expect(
@@ -71,8 +63,7 @@ describe('the role poll', () => {
 
   it('keeps asking while the role is none, and stops once it is known', async () => {
     const fake = fakeService();
-    fake.signIn(student());
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student());
     renderShell(fake.service);
     await settle();
     const first = fake.ops.teacherRole.mock.calls.length;
@@ -89,8 +80,7 @@ describe('the role poll', () => {
   it('keeps the previous role when the service fails', async () => {
     const fake = fakeService();
     fake.ops.teacherRole.mockResolvedValueOnce('pending').mockRejectedValue(new Error('unavailable'));
-    fake.signIn(student());
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student());
     renderShell(fake.service, {}, 'en');
     await settle();
     await advance(ROLE_POLL_MS * 2);
@@ -103,8 +93,7 @@ describe('the role poll', () => {
 describe('usage minutes', () => {
   it('counts visible time only, reports every five minutes and the rest at sign-out', async () => {
     const fake = fakeService();
-    fake.signIn(student());
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student());
     renderShell(fake.service);
     await settle();
 
@@ -142,8 +131,7 @@ describe('the kept sign-in', () => {
   it('is saved at once and again a moment later, outside the sandbox', async () => {
     const fake = fakeService();
     const device = recordingDevice();
-    fake.signIn(student());
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student());
     renderShell(fake.service, { device });
     await settle();
     expect(device.remember).toHaveBeenLastCalledWith({
@@ -166,8 +154,7 @@ describe('the kept sign-in', () => {
     ] as const) {
       const fake = fakeService(mode);
       const device = recordingDevice();
-      fake.signIn(session);
-      fake.workspace(workspaceRecord(), true);
+      fake.signInToCopy(session);
       const view = renderShell(fake.service, { device });
       await advance(SECOND_SAVE_MS * 2);
       expect(device.remember).toHaveBeenCalled();
@@ -182,8 +169,7 @@ describe('emergency access', () => {
   it('ends by itself at its end time, checked every minute', async () => {
     const fake = fakeService();
     fake.ops.teacherRole.mockResolvedValue('main');
-    fake.signIn(student({ emergency: Date.now() + 90_000 }));
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student({ emergency: Date.now() + 90_000 }));
     renderShell(fake.service, {}, 'en');
     await settle();
     expect(screen.getByText('Emergency mode')).toBeInTheDocument();
@@ -195,8 +181,7 @@ describe('emergency access', () => {
 
   it('ends from its button', async () => {
     const fake = fakeService();
-    fake.signIn(student({ emergency: Date.now() + 3 * 86_400_000 }));
-    fake.workspace(workspaceRecord(), true);
+    fake.signInToCopy(student({ emergency: Date.now() + 3 * 86_400_000 }));
     renderShell(fake.service, {}, 'ar');
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'اقفل الطوارئ وارجع' }));

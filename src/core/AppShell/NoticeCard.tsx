@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { pickLang } from '../../data/lang';
-import { Icon } from '../icons';
+import { SignOutButton } from '../SignOutButton';
 
 /** A notice in place of the content: a title, a text and, where offered, a way to sign out. */
 export function NoticeCard({
@@ -17,12 +17,7 @@ export function NoticeCard({
     <section className="card notice-card" aria-labelledby={titleId}>
       <h2 id={titleId}>{title}</h2>
       <p>{text}</p>
-      {onSignOut && (
-        <button type="button" className="btn btn-primary" onClick={onSignOut}>
-          <Icon name="out" />
-          {pickLang('خروج', 'Sign out')}
-        </button>
-      )}
+      {onSignOut && <SignOutButton onSignOut={onSignOut} />}
     </section>
   );
 }

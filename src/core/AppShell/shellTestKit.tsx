@@ -10,6 +10,8 @@ import { ServiceProvider } from '../ServiceContext';
 import { TapUnlock } from '../TapUnlock';
 import { AppShell, type AppShellProps } from './AppShell';
 import { forgetfulDevice, type ShellDevice } from './deviceSide';
+// Re-exported so the root's tests take every helper from this one kit.
+export { deferred } from '../deferred';
 
 /**
  * Test helpers for the root screen: a data service whose listeners the test drives by hand, a
@@ -36,17 +38,6 @@ function source<T extends unknown[]>() {
     },
     count: () => listeners.size,
   };
-}
-
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** The service of the root's tests; operations a test does not expect fail loudly. */
@@ -86,6 +77,11 @@ export function fakeService(mode: DataService['mode'] = 'firebase') {
     service,
     ops,
     signIn: (user: SessionUser | null) => session.emit(user),
+    /** Signs the user in to the kit's copy (`workspaceRecord`), which exists: most tests start there. */
+    signInToCopy: (user: SessionUser) => {
+      session.emit(user);
+      workspace.emit(workspaceRecord(), true, undefined);
+    },
     workspace: (ws: Workspace | null, exists?: boolean, error?: unknown) => workspace.emit(ws, exists, error),
     workspaceListeners: workspace.count,
     publishVersion: (info: AppVersionInfo | null) => version.emit(info),

@@ -1,21 +1,10 @@
 import { pickLang } from '../../data/lang';
-import { TextField } from './fields';
+import { CodeField } from './fields';
 
 /**
  * The copy code a student types to join a copy. As soon as it holds a code the screen reads the
  * copy's groups and, once the typing settles, its sign-in options (see `useCopyFlags`).
  */
 export function CopyCodeField({ value, onValue }: { value: string; onValue: (text: string) => void }) {
-  return (
-    <TextField
-      label={pickLang('كود النسخة', 'Copy code')}
-      value={value}
-      onValue={onValue}
-      dir="ltr"
-      autoComplete="off"
-      autoCapitalize="characters"
-      autoCorrect="off"
-      spellCheck={false}
-    />
-  );
+  return <CodeField label={pickLang('كود النسخة', 'Copy code')} value={value} onValue={onValue} />;
 }

@@ -1,6 +1,6 @@
 import { pickLang } from '../../data/lang';
 import { CopyCodeField } from './CopyCodeField';
-import { TextField } from './fields';
+import { FullNameField } from './signUpFields';
 import type { SetField, SignInFields } from './state';
 
 /** Quick (guest) sign-up: a name and the copy code, nothing else. */
@@ -21,13 +21,7 @@ export function GuestForm({
           'Type your name and the code only: no password, no phone numbers. This account is temporary and tied to this phone, and your teacher sets your group afterwards.',
         )}
       </p>
-      <TextField
-        label={pickLang('الاسم بالكامل', 'Full name')}
-        value={fields.guestName}
-        onValue={(text) => set('guestName', text)}
-        dir="auto"
-        autoComplete="name"
-      />
+      <FullNameField value={fields.guestName} onValue={(text) => set('guestName', text)} />
       {hasLinkCode ? null : (
         <CopyCodeField value={fields.guestCode} onValue={(text) => set('guestCode', text)} />
       )}

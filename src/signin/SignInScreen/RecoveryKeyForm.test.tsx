@@ -1,12 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SessionUser } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { createDemoDataService } from '../../demo';
 import { MemoryStorage } from '../../demo/memoryStorage';
 import { TEACHER_PASSWORD } from '../../demo/settings';
-import { fakeDevice, renderScreen, resetPage } from './testKit';
+import { fakeDevice, renderScreen, resetPage, sessionOf } from './testKit';
 
 afterEach(resetPage);
 
@@ -23,14 +22,6 @@ async function sandboxWithKey(): Promise<{ service: DataService; key: string }> 
   const key = await service.issueLoginKey('u-1', 'pupil1');
   await service.signOut();
   return { service, key };
-}
-
-function sessionOf(service: DataService): SessionUser | null {
-  let session: SessionUser | null = null;
-  service.onSession((s) => {
-    session = s;
-  })();
-  return session;
 }
 
 const input = (label: string): HTMLInputElement => screen.getByLabelText(label);

@@ -1,6 +1,6 @@
 import type { FormEvent } from 'react';
 import { pickLang } from '../../data/lang';
-import { ErrorLine, PasswordField, TextField } from './fields';
+import { CodeField, ErrorLine, PasswordField } from './fields';
 import { codeKeystrokes, type ScreenMessage, type SetField, type SignInFields } from './state';
 
 const MIN_PASSWORD = 6;
@@ -46,15 +46,10 @@ export function RecoveryKeyForm(props: RecoveryKeyFormProps) {
               'Students: ask your teacher for a recovery key (they issue it from the Students screen). Teachers: ask the app owner. The key is valid for 24 hours and works once. Enter it here with a new password. Your username is the one above.',
             )}
           </p>
-          <TextField
+          <CodeField
             label={pickLang('مفتاح الاستعادة', 'Recovery key')}
             value={fields.recoveryKey}
             onValue={(text) => set('recoveryKey', codeKeystrokes(text))}
-            dir="ltr"
-            autoComplete="off"
-            autoCapitalize="characters"
-            autoCorrect="off"
-            spellCheck={false}
           />
           <PasswordField
             label={pickLang('كلمة المرور الجديدة (6 أحرف على الأقل)', 'New password (at least 6 characters)')}

@@ -1,5 +1,6 @@
 import { pickLang } from '../../data/lang';
-import { PasswordField, ShowPasswordCheck, TextField } from './fields';
+import { CodeField, PasswordField, ShowPasswordCheck } from './fields';
+import { NewPasswordField } from './signUpFields';
 import { codeKeystrokes, type SetField, type SignInFields } from './state';
 
 export interface RegCodeFormProps {
@@ -13,22 +14,15 @@ export interface RegCodeFormProps {
 export function RegCodeForm({ fields, set, showPassword, onShowPassword }: RegCodeFormProps) {
   return (
     <>
-      <TextField
+      <CodeField
         label={pickLang('كود التسجيل (من المستر)', 'Registration code (from your teacher)')}
         value={fields.regCode}
         onValue={(text) => set('regCode', codeKeystrokes(text))}
-        dir="ltr"
-        autoComplete="off"
-        autoCapitalize="characters"
-        autoCorrect="off"
-        spellCheck={false}
       />
-      <PasswordField
-        label={pickLang('كلمة المرور (6 أحرف على الأقل)', 'Password (at least 6 characters)')}
+      <NewPasswordField
         value={fields.password}
         onValue={(text) => set('password', text)}
         shown={showPassword}
-        autoComplete="new-password"
       />
       <PasswordField
         label={pickLang('أكّد كلمة المرور', 'Confirm the password')}

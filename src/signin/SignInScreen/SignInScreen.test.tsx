@@ -2,12 +2,12 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COPY_CODE_KEY } from '../../core/copyLinks';
-import type { Lang, SessionUser } from '../../data/records';
+import type { Lang } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { createDemoDataService } from '../../demo';
 import { MemoryStorage } from '../../demo/memoryStorage';
 import { TEACHER_PASSWORD } from '../../demo/settings';
-import { fakeDevice, renderScreen, resetPage, stubService } from './testKit';
+import { fakeDevice, renderScreen, resetPage, sessionOf, stubService } from './testKit';
 
 afterEach(resetPage);
 
@@ -33,14 +33,6 @@ async function sandbox(): Promise<DataService> {
   });
   await service.signOut();
   return service;
-}
-
-function sessionOf(service: DataService): SessionUser | null {
-  let session: SessionUser | null = null;
-  service.onSession((s) => {
-    session = s;
-  })();
-  return session;
 }
 
 function input(label: string): HTMLInputElement {

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Lang, SessionUser } from '../../data/records';
+import type { Lang } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { createDemoDataService } from '../../demo';
 import { MemoryStorage } from '../../demo/memoryStorage';
 import { MAIN_TEACHER_CODE, TEACHER_PASSWORD } from '../../demo/settings';
-import { fakeDevice, openAt, renderScreen, resetPage } from './testKit';
+import { fakeDevice, openAt, renderScreen, resetPage, sessionOf } from './testKit';
 
 afterEach(resetPage);
 
@@ -31,14 +31,6 @@ function sandboxWithTeacher(): DataService {
   actions.reset();
   actions.addStaff();
   return service;
-}
-
-function sessionOf(service: DataService): SessionUser | null {
-  let session: SessionUser | null = null;
-  service.onSession((s) => {
-    session = s;
-  })();
-  return session;
 }
 
 const input = (label: string): HTMLInputElement => screen.getByLabelText(label);

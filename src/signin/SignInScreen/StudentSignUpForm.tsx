@@ -3,7 +3,8 @@ import { pickLang } from '../../data/lang';
 import type { SchoolYear, Stage } from '../../data/records';
 import { STAGES, YEARS, stageLabel, yearLabel } from '../../data/stageYears';
 import { CopyCodeField } from './CopyCodeField';
-import { PasswordField, ShowPasswordCheck, TextField, UsernameField } from './fields';
+import { ShowPasswordCheck, TextField, UsernameField } from './fields';
+import { FullNameField, NewPasswordField } from './signUpFields';
 import type { SetField, SignInFields } from './state';
 
 export interface StudentSignUpFormProps {
@@ -83,20 +84,12 @@ export function StudentSignUpForm(props: StudentSignUpFormProps) {
   const { fields, set, groupList, hasLinkCode } = props;
   return (
     <>
-      <TextField
-        label={pickLang('الاسم بالكامل', 'Full name')}
-        value={fields.name}
-        onValue={(text) => set('name', text)}
-        dir="auto"
-        autoComplete="name"
-      />
+      <FullNameField value={fields.name} onValue={(text) => set('name', text)} />
       <UsernameField value={fields.username} onValue={props.onUsername} signUp />
-      <PasswordField
-        label={pickLang('كلمة المرور (6 أحرف على الأقل)', 'Password (at least 6 characters)')}
+      <NewPasswordField
         value={fields.password}
         onValue={(text) => set('password', text)}
         shown={props.showPassword}
-        autoComplete="new-password"
       />
       <ShowPasswordCheck checked={props.showPassword} onChange={props.onShowPassword} />
       <PhoneField

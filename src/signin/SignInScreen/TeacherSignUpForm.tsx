@@ -1,5 +1,6 @@
 import { pickLang } from '../../data/lang';
-import { PasswordField, ShowPasswordCheck, TextField, UsernameField } from './fields';
+import { ShowPasswordCheck, TextField, UsernameField } from './fields';
+import { FullNameField, NewPasswordField } from './signUpFields';
 import type { SetField, SignInFields } from './state';
 
 export interface TeacherSignUpFormProps {
@@ -20,13 +21,7 @@ export function TeacherSignUpForm({
 }: TeacherSignUpFormProps) {
   return (
     <>
-      <TextField
-        label={pickLang('الاسم بالكامل', 'Full name')}
-        value={fields.name}
-        onValue={(text) => set('name', text)}
-        dir="auto"
-        autoComplete="name"
-      />
+      <FullNameField value={fields.name} onValue={(text) => set('name', text)} />
       <UsernameField value={fields.username} onValue={onUsername} signUp />
       <TextField
         label={pickLang('رقم موبايلك (اختياري)', 'Your mobile number (optional)')}
@@ -41,12 +36,10 @@ export function TeacherSignUpForm({
         dir="ltr"
         autoComplete="tel"
       />
-      <PasswordField
-        label={pickLang('كلمة المرور (6 أحرف على الأقل)', 'Password (at least 6 characters)')}
+      <NewPasswordField
         value={fields.password}
         onValue={(text) => set('password', text)}
         shown={showPassword}
-        autoComplete="new-password"
       />
       <ShowPasswordCheck checked={showPassword} onChange={onShowPassword} />
       <TextField

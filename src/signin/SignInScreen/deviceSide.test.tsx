@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SessionUser } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { createDemoDataService } from '../../demo';
 import { MemoryStorage } from '../../demo/memoryStorage';
@@ -9,7 +8,7 @@ import { TEACHER_PASSWORD } from '../../demo/settings';
 import { DeviceAccountList } from '../deviceAccounts';
 import { memoryDeviceStore } from '../quick/storage';
 import { emptyDevice, type DeviceAccountsPort, type SignInDevice } from './deviceSide';
-import { renderScreen, resetPage } from './testKit';
+import { renderScreen, resetPage, sessionOf } from './testKit';
 
 afterEach(resetPage);
 
@@ -22,14 +21,6 @@ function sandbox(): DataService {
   actions.reset();
   actions.addStaff();
   return service;
-}
-
-function sessionOf(service: DataService): SessionUser | null {
-  let session: SessionUser | null = null;
-  service.onSession((s) => {
-    session = s;
-  })();
-  return session;
 }
 
 /** The screen on the device's own account list, kept in memory, without any kept sign-in. */

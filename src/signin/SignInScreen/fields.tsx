@@ -59,6 +59,23 @@ export function PasswordField({ shown, ...field }: PasswordFieldProps) {
   );
 }
 
+/**
+ * A field for a code typed from paper or a message (copy code, registration code, recovery key):
+ * left to right, capitals, and no autofill or correction that would change what was typed.
+ */
+export function CodeField(props: Pick<TextFieldProps, 'label' | 'value' | 'onValue'>) {
+  return (
+    <TextField
+      {...props}
+      dir="ltr"
+      autoComplete="off"
+      autoCapitalize="characters"
+      autoCorrect="off"
+      spellCheck={false}
+    />
+  );
+}
+
 /** The username field; a capital letter earns a note on how sign-in treats letter case. */
 export function UsernameField({
   value,

@@ -4,10 +4,12 @@ import { bindDocumentLanguage } from '../../core/documentLang';
 import { applyRule } from '../../core/languageRule';
 import { ServiceProvider } from '../../core/ServiceContext';
 import { setLang } from '../../data/lang';
-import type { Lang } from '../../data/records';
+import type { Lang, SessionUser } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { plainUsernameFilter, type DeviceAccount, type QuickPair, type SignInDevice } from './deviceSide';
 import { SignInScreen, type SignInScreenProps } from './SignInScreen';
+// Re-exported so the screen's tests take every helper from this one kit.
+export { deferred } from '../../core/deferred';
 
 /** What a fake device starts with. */
 export interface FakeDeviceSetup {
@@ -113,17 +115,6 @@ export function stubService(ops: Partial<DataService>): DataService {
   });
 }
 
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /**
  * Fake timers that Testing Library recognises. It looks for Jest's global to know that its own
  * zero-delay wait must be advanced by hand; without it every awaited user event under Vitest's
@@ -137,4 +128,13 @@ export function installFakeTimers(): () => void {
     delete host.jest;
     vi.useRealTimers();
   };
+}
+
+/** The session the service holds right now, read through its listener and let go at once. */
+export function sessionOf(service: DataService): SessionUser | null {
+  let session: SessionUser | null = null;
+  service.onSession((s) => {
+    session = s;
+  })();
+  return session;
 }

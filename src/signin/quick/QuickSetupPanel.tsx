@@ -5,6 +5,7 @@ import { errorText } from '../../data/errors';
 import { pickLang } from '../../data/lang';
 import type { QuickPair, QuickSignIn } from './quickStore';
 import { quickSignIn } from './quickStore';
+import { QuickCodeField } from './QuickCodeField';
 
 export interface QuickSetupPanelProps {
   /** The quick sign-in; the page's by default. */
@@ -29,8 +30,6 @@ export function QuickSetupPanel({ quick = quickSignIn, pair, onDone }: QuickSetu
   const offered = useSyncExternalStore(quick.subscribeSetup, quick.pendingSetup, quick.pendingSetup);
   const target = pair === undefined ? offered : pair;
   const titleId = useId();
-  const codeId = useId();
-  const confirmId = useId();
   const [code, setCode] = useState('');
   const [confirm, setConfirm] = useState('');
   const [busy, setBusy] = useState(false);
@@ -94,36 +93,12 @@ export function QuickSetupPanel({ quick = quickSignIn, pair, onDone }: QuickSetu
             'Choose a secret code of at least 4 letters or digits. If you are ever signed out, the code alone brings you back in on this device. Do not use the code that comes with the app, and do not share it.',
           )}
         </p>
-        <div className="field">
-          <label htmlFor={codeId}>{pickLang('الكود السري', 'Secret code')}</label>
-          <input
-            id={codeId}
-            className="input quick-code"
-            type="password"
-            dir="ltr"
-            autoComplete="off"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            value={code}
-            onChange={(e) => setCode(e.target.value)}
-          />
-        </div>
-        <div className="field">
-          <label htmlFor={confirmId}>{pickLang('أكّد الكود', 'Confirm the code')}</label>
-          <input
-            id={confirmId}
-            className="input quick-code"
-            type="password"
-            dir="ltr"
-            autoComplete="off"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            value={confirm}
-            onChange={(e) => setConfirm(e.target.value)}
-          />
-        </div>
+        <QuickCodeField label={pickLang('الكود السري', 'Secret code')} value={code} onValue={setCode} />
+        <QuickCodeField
+          label={pickLang('أكّد الكود', 'Confirm the code')}
+          value={confirm}
+          onValue={setConfirm}
+        />
         <p className="error-line" role="alert">
           {message}
         </p>

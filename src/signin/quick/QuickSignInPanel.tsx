@@ -6,6 +6,7 @@ import { pickLang } from '../../data/lang';
 import { quickOutdated } from './messages';
 import type { QuickSignIn } from './quickStore';
 import { QUICK_CODE_MIN, quickSignIn } from './quickStore';
+import { QuickCodeField } from './QuickCodeField';
 
 /** The quick sign-in operations the panel calls. */
 export type QuickPanelOps = Pick<
@@ -50,7 +51,6 @@ export function QuickSignInPanel({
   now = Date.now,
 }: QuickSignInPanelProps) {
   useLang();
-  const fieldId = useId();
   const messageId = useId();
   const [code, setCode] = useState('');
   const [working, setWorking] = useState(false);
@@ -100,24 +100,14 @@ export function QuickSignInPanel({
   );
   return (
     <form className="quick-panel stack" onSubmit={submit} noValidate>
-      <div className="field">
-        <label htmlFor={fieldId}>{label}</label>
-        <input
-          id={fieldId}
-          className="input quick-code"
-          type="password"
-          dir="ltr"
-          autoComplete="off"
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          onKeyDown={onKeyDown}
-          aria-describedby={messageId}
-          aria-invalid={message ? true : undefined}
-        />
-      </div>
+      <QuickCodeField
+        label={label}
+        value={code}
+        onValue={setCode}
+        onKeyDown={onKeyDown}
+        aria-describedby={messageId}
+        aria-invalid={message ? true : undefined}
+      />
       <button
         type="submit"
         className="btn btn-primary btn-block"
