@@ -24,6 +24,15 @@ const IMPLEMENTED: readonly OperationGroup[] = [
   'recovery',
   'roles',
   'workspace',
+  'exams',
+  'papers',
+  'permits',
+  'leaderboards',
+  'students',
+  'groups',
+  'teachers',
+  'assignments',
+  'listeners',
 ];
 
 async function cloudWorld(): Promise<ContractWorld> {

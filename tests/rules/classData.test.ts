@@ -25,6 +25,8 @@ let other: TestWorkspace;
 let examId: string;
 let main: TestClient;
 let asst: TestClient;
+let clerk: TestClient;
+let aid: string;
 let student: TestClient;
 let stranger: TestClient;
 
@@ -33,17 +35,22 @@ beforeAll(async () => {
   other = await seedWorkspace();
   main = await seedMain(ws);
   asst = await seedAssistant(ws);
+  clerk = await seedAssistant(ws, { perms: { students: true } });
   student = await seedStudent(ws);
   stranger = await seedAssistant(other);
   examId = uniq('ex');
   await seed(`exams/${examId}`, { wid: ws.wid, status: 'active', title: 'Exam' });
-  await seed(`assignments/${uniq('as')}`, { wid: ws.wid, title: 'Homework', createdBy: main.uid });
+  aid = uniq('as');
+  await seed(`assignments/${aid}`, { wid: ws.wid, title: 'Homework', createdBy: main.uid });
 });
 
 afterAll(closeClients);
 
 type Who = 'main' | 'assistant' | 'student' | 'stranger';
 const who = (w: Who): TestClient => ({ main, assistant: asst, student, stranger })[w];
+// The names the fixtures store on each account's seat or student document.
+const storedName = (c: TestClient): string =>
+  c === main ? 'Main Teacher' : c === student ? 'Student Name' : 'Assistant';
 
 interface Case {
   name: string;
@@ -63,28 +70,29 @@ const cases: Case[] = [
     expected: { main: OK, assistant: OK, student: NO, stranger: NO },
   },
   {
+    // The role follows the seat: a teacher never posts as a student.
     name: 'post to a discussion as a student',
     run: (c) =>
       setDoc(doc(c.db, 'assignmentChat', uniq('m')), {
-        aid: 'a1',
+        aid,
         wid: ws.wid,
         uid: c.uid,
-        name: 'Me',
+        name: storedName(c),
         role: 'student',
         text: 'Hello',
         images: [],
         createdAt: serverTimestamp(),
       }),
-    expected: { main: OK, assistant: OK, student: OK, stranger: NO },
+    expected: { main: NO, assistant: NO, student: OK, stranger: NO },
   },
   {
     name: 'post to a discussion as a teacher',
     run: (c) =>
       setDoc(doc(c.db, 'assignmentChat', uniq('m')), {
-        aid: 'a1',
+        aid,
         wid: ws.wid,
         uid: c.uid,
-        name: 'Me',
+        name: storedName(c),
         role: 'teacher',
         text: 'Hello',
         images: [],
@@ -145,9 +153,10 @@ const cases: Case[] = [
     expected: { main: OK, assistant: OK, student: NO, stranger: NO },
   },
   {
+    // The base set of an assistant has no `groups`.
     name: 'publish group names on the copy code',
     run: (c) => updateDoc(doc(c.db, 'wcodes', ws.code), { groups: ['A', uniq('g')] }),
-    expected: { main: OK, assistant: OK, student: NO, stranger: NO },
+    expected: { main: OK, assistant: NO, student: NO, stranger: NO },
   },
   {
     name: 'set the copy language',
@@ -220,7 +229,7 @@ describe("a student's record", () => {
     },
   ])('$name: $expected', async ({ by, change, expected }) => {
     const s = await seedStudent(ws);
-    const c = by === 'assistant' ? asst : s;
+    const c = by === 'assistant' ? clerk : s;
     expect(await outcome(() => updateDoc(doc(c.db, 'users', s.uid), change()))).toBe(expected);
   });
 });

@@ -71,6 +71,25 @@ describe('entering with an emergency key', () => {
       },
       expected: NO,
     },
+    {
+      // Seven days from a clock that runs ahead would outlast seven days from the server's now.
+      name: 'a claim from a device clock two minutes ahead',
+      forge: (e) => {
+        e.claim.at = Number(e.claim.at) + 120_000;
+        e.claim.until = Number(e.claim.at) + 7 * DAY;
+        e.log!.at = e.claim.at;
+      },
+      expected: NO,
+    },
+    {
+      name: 'a claim from a device clock two minutes behind',
+      forge: (e) => {
+        e.claim.at = Number(e.claim.at) - 120_000;
+        e.claim.until = Number(e.claim.at) + 7 * DAY;
+        e.log!.at = e.claim.at;
+      },
+      expected: OK,
+    },
     { name: 'an entry without a log entry', forge: (e) => (e.log = null), expected: NO },
     {
       name: 'a key marked used by somebody else',

@@ -93,9 +93,9 @@ describe('a student reading exams', () => {
       expected: NO,
     },
     {
-      name: "a closed exam's key",
+      name: "a closed exam's key without a paper of it",
       read: (db) => getDocs(collection(db, 'exams', ex.closed, 'answerKey')),
-      expected: OK,
+      expected: NO,
     },
     {
       name: "an active exam's key",

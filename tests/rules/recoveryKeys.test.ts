@@ -409,8 +409,14 @@ describe('issuing a student key', () => {
     { name: "a teacher's key", by: 'assistant', change: { kind: 'teacher', main: true }, expected: NO },
   ])('$name: $expected', async ({ by, change, expected }) => {
     const student = await seedStudent(ws);
+    // Keys for students belong to the `students` permission.
+    const clerk = { perms: { students: true } };
     const issuer =
-      by === 'assistant' ? await seedAssistant(ws) : by === 'other' ? await seedAssistant(other) : student;
+      by === 'assistant'
+        ? await seedAssistant(ws, clerk)
+        : by === 'other'
+          ? await seedAssistant(other, clerk)
+          : student;
     expect(await outcome(() => issue(issuer, student, ws, change))).toBe(expected);
   });
 

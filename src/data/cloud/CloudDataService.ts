@@ -32,22 +32,59 @@ import type {
   TeacherSeat,
   Workspace,
   Assignment,
+  EmergencyKey,
+  EmergencyLogEntry,
+  ExportBundle,
+  FeatureKey,
+  Lang,
+  LangMode,
+  NewWorkspace,
+  OwnerAccountRow,
+  OwnerStudentRow,
+  OwnerTeacherRow,
+  TeacherName,
 } from '../records';
-import type { DataService, Listener, Unsubscribe } from '../service';
+import type { DataService, Listener, Unsubscribe, WriteResult } from '../service';
 import * as accounts from './accounts';
+import * as assignments from './assignments';
+import * as classWorkspace from './classWorkspace';
+import * as emergency from './emergency';
+import * as backup from './exportAll';
+import * as groups from './groups';
+import * as ownerAccounts from './ownerAccounts';
+import * as ownerChat from './ownerChat';
+import * as ownerDevices from './ownerDevices';
+import * as ownerWorkspaces from './ownerWorkspaces';
+import * as students from './students';
+import * as teachers from './teachers';
+import * as bank from './bank';
+import * as exams from './exams';
+import * as exceptions from './exceptions';
+import * as grading from './grading';
+import * as leaderboards from './leaderboards';
+import * as live from './liveControl';
+import * as papers from './papers';
+import * as permits from './permits';
+import * as replay from './replay';
+import * as teacherPapers from './teacherPapers';
+import type {
+  Answer,
+  AnswerKey,
+  AnswerValue,
+  AttendanceStatus,
+  BankQuestion,
+  ExamExceptionInput,
+  ExamStatus,
+  GradeResult,
+  QuestionProgress,
+} from '../records';
 import type { CloudContext } from './context';
-import { cloudFail } from './failures';
 import * as recovery from './recovery';
 import * as regcodes from './regcodes';
 import * as roles from './roles';
 import * as signups from './signups';
 import { settleWithin } from './timing';
 import * as workspace from './workspace';
-
-/** An operation that belongs to a later stage of the cloud service. */
-function notYet<T = never>(): Promise<T> {
-  return Promise.reject(cloudFail.notYet());
-}
 
 /**
  * `DataService` on the cloud document database and the authentication
@@ -75,16 +112,6 @@ export class CloudDataService implements DataService {
   }
 
   /** A listener of a later stage: delivers its empty value once and reports why. */
-  private unfinishedListener<T>(cb: Listener<T>, empty: T): Unsubscribe {
-    try {
-      cb(empty);
-    } catch {
-      // A listener never throws to its caller.
-    }
-    this.reportDataError(cloudFail.notYet());
-    return () => {};
-  }
-
   /** Shuts the clients down (tests play several devices; the page never needs it). */
   async close(): Promise<void> {
     try {
@@ -189,29 +216,29 @@ export class CloudDataService implements DataService {
   groupNames(code: string): Promise<string[]> {
     return workspace.groupNames(this.ctx, code);
   }
-  setCopyLang(): Promise<void> {
-    return notYet();
+  setCopyLang(lang: Lang, copyCode: string): Promise<void> {
+    return classWorkspace.setCopyLang(this.ctx, lang, copyCode);
   }
-  setGuestMode(): Promise<void> {
-    return notYet();
+  setGuestMode(open: boolean, hours: number): Promise<void> {
+    return classWorkspace.setGuestMode(this.ctx, open, hours);
   }
-  sendOwnerMessage(): Promise<void> {
-    return notYet();
+  sendOwnerMessage(text: string): Promise<void> {
+    return classWorkspace.sendOwnerMessage(this.ctx, text);
   }
   subscribeOwnerNotes(cb: Listener<OwnerNote[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return classWorkspace.subscribeOwnerNotes(this.ctx, cb);
   }
-  exportAll() {
-    return notYet<never>();
+  exportAll(): Promise<ExportBundle> {
+    return backup.exportAll(this.ctx);
   }
-  reportStudentCount(): Promise<void> {
-    return notYet();
+  reportStudentCount(count: number): Promise<void> {
+    return classWorkspace.reportStudentCount(this.ctx, count);
   }
-  reportTeacherCount(): Promise<void> {
-    return notYet();
+  reportTeacherCount(count: number): Promise<void> {
+    return classWorkspace.reportTeacherCount(this.ctx, count);
   }
-  reportTeachers(): Promise<void> {
-    return notYet();
+  reportTeachers(list: TeacherName[]): Promise<void> {
+    return classWorkspace.reportTeachers(this.ctx, list);
   }
   subscribeAppVersion(cb: Listener<AppVersionInfo | null>): Unsubscribe {
     return workspace.subscribeAppVersion(this.ctx, cb);
@@ -222,289 +249,307 @@ export class CloudDataService implements DataService {
 
   // ── Devices and sessions ────────────────────────────────────────────────
   subscribeCopySessions(cb: Listener<DeviceSession[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return classWorkspace.subscribeCopySessions(this.ctx, cb);
   }
   devices(): Promise<DeviceSession[]> {
-    return notYet();
+    return ownerDevices.devices(this.ctx);
   }
-  removeDevices(): Promise<void> {
-    return notYet();
+  removeDevices(ids: string[]): Promise<void> {
+    return ownerDevices.removeDevices(this.ctx, ids);
   }
-  cutAccount(): Promise<void> {
-    return notYet();
+  cutAccount(uid: string, isTeacher: boolean): Promise<void> {
+    return ownerAccounts.cutAccount(this.ctx, uid, isTeacher);
   }
 
   // ── Owner administration and emergency access ───────────────────────────
   subscribeWorkspaces(cb: Listener<Workspace[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return ownerWorkspaces.subscribeWorkspaces(this.ctx, cb);
   }
-  createWorkspace() {
-    return notYet<never>();
+  createWorkspace(name: string): Promise<NewWorkspace> {
+    return ownerWorkspaces.createWorkspace(this.ctx, name);
   }
-  eraseWorkspace(): Promise<void> {
-    return notYet();
+  eraseWorkspace(wid: string): Promise<void> {
+    return ownerWorkspaces.eraseWorkspace(this.ctx, wid);
   }
-  workspaceTeacherCode(): Promise<string | null> {
-    return notYet();
+  workspaceTeacherCode(wid: string): Promise<string | null> {
+    return ownerWorkspaces.workspaceTeacherCode(this.ctx, wid);
   }
-  createRecoveryCode(): Promise<string> {
-    return notYet();
+  createRecoveryCode(wid: string): Promise<string> {
+    return ownerWorkspaces.createRecoveryCode(this.ctx, wid);
   }
-  setWorkspaceFeature(): Promise<void> {
-    return notYet();
+  setWorkspaceFeature(wid: string, key: FeatureKey, value: boolean, copyCode?: string): Promise<void> {
+    return ownerWorkspaces.setWorkspaceFeature(this.ctx, wid, key, value, copyCode);
   }
-  setWorkspaceLang(): Promise<void> {
-    return notYet();
+  setWorkspaceLang(wid: string, mode: LangMode, lang: Lang, copyCode?: string): Promise<void> {
+    return ownerWorkspaces.setWorkspaceLang(this.ctx, wid, mode, lang, copyCode);
   }
-  setWorkspaceGuests(): Promise<void> {
-    return notYet();
+  setWorkspaceGuests(wid: string, open: boolean, days: number): Promise<void> {
+    return ownerWorkspaces.setWorkspaceGuests(this.ctx, wid, open, days);
   }
-  syncCopyFlags(): Promise<number> {
-    return notYet();
+  syncCopyFlags(list: Workspace[]): Promise<number> {
+    return ownerWorkspaces.syncCopyFlags(this.ctx, list);
   }
-  ownerAccounts() {
-    return notYet<never>();
+  ownerAccounts(wid: string): Promise<OwnerAccountRow[]> {
+    return ownerAccounts.ownerAccounts(this.ctx, wid);
   }
-  ownerStudents() {
-    return notYet<never>();
+  ownerStudents(wid: string): Promise<OwnerStudentRow[]> {
+    return ownerAccounts.ownerStudents(this.ctx, wid);
   }
-  ownerTeachers() {
-    return notYet<never>();
+  ownerTeachers(wid: string): Promise<OwnerTeacherRow[]> {
+    return ownerAccounts.ownerTeachers(this.ctx, wid);
   }
-  ownerPhones(): Promise<PhonePair> {
-    return notYet();
+  ownerPhones(uid: string, isTeacher: boolean): Promise<PhonePair> {
+    return ownerAccounts.ownerPhones(this.ctx, uid, isTeacher);
   }
-  ownerFreeze(): Promise<void> {
-    return notYet();
+  ownerFreeze(uid: string, isTeacher: boolean, freeze: boolean): Promise<void> {
+    return ownerAccounts.ownerFreeze(this.ctx, uid, isTeacher, freeze);
   }
-  ownerRevokePassword(): Promise<string> {
-    return notYet();
+  ownerRevokePassword(uid: string, isTeacher: boolean): Promise<string> {
+    return ownerAccounts.ownerRevokePassword(this.ctx, uid, isTeacher);
   }
-  ownerResetKey(): Promise<string> {
-    return notYet();
+  ownerResetKey(uid: string, isTeacher: boolean): Promise<string> {
+    return ownerAccounts.ownerResetKey(this.ctx, uid, isTeacher);
   }
-  ownerDeleteAccount(): Promise<void> {
-    return notYet();
+  ownerDeleteAccount(uid: string, isTeacher: boolean): Promise<void> {
+    return ownerAccounts.ownerDeleteAccount(this.ctx, uid, isTeacher);
   }
-  ownerDeleteStudent(): Promise<void> {
-    return notYet();
+  ownerDeleteStudent(uid: string): Promise<void> {
+    return ownerAccounts.ownerDeleteStudent(this.ctx, uid);
   }
-  ownerSetStudentSuspended(): Promise<void> {
-    return notYet();
+  ownerSetStudentSuspended(uid: string, flag: boolean): Promise<void> {
+    return ownerAccounts.ownerSetStudentSuspended(this.ctx, uid, flag);
   }
-  ownerSetStudentWebOff(): Promise<void> {
-    return notYet();
+  ownerSetStudentWebOff(uid: string, flag: boolean): Promise<void> {
+    return ownerAccounts.ownerSetStudentWebOff(this.ctx, uid, flag);
   }
-  ownerRenameTeacher(): Promise<void> {
-    return notYet();
+  ownerRenameTeacher(uid: string, name: string): Promise<void> {
+    return ownerAccounts.ownerRenameTeacher(this.ctx, uid, name);
   }
-  ownerRemoveTeacher(): Promise<void> {
-    return notYet();
+  ownerRemoveTeacher(uid: string): Promise<void> {
+    return ownerAccounts.ownerRemoveTeacher(this.ctx, uid);
   }
-  ownerHandoverMain(): Promise<void> {
-    return notYet();
+  ownerHandoverMain(wid: string, uid: string, name: string): Promise<void> {
+    return ownerAccounts.ownerHandoverMain(this.ctx, wid, uid, name);
   }
-  mintEmergencyKey() {
-    return notYet<never>();
+  mintEmergencyKey(wid: string): Promise<Omit<EmergencyKey, 'used'>> {
+    return emergency.mintEmergencyKey(this.ctx, wid);
   }
-  emergencyKey() {
-    return notYet<never>();
+  emergencyKey(wid: string): Promise<EmergencyKey | null> {
+    return emergency.emergencyKey(this.ctx, wid);
   }
-  emergencyEnter(): Promise<void> {
-    return notYet();
+  emergencyEnter(wid: string, key: string): Promise<void> {
+    return emergency.emergencyEnter(this.ctx, wid, key);
   }
   endEmergency(): Promise<void> {
-    return notYet();
+    return emergency.endEmergency(this.ctx);
   }
-  emergencyLog() {
-    return notYet<never>();
+  emergencyLog(): Promise<EmergencyLogEntry[]> {
+    return emergency.emergencyLog(this.ctx);
   }
   clearEmergencyLog(): Promise<void> {
-    return notYet();
+    return emergency.clearEmergencyLog(this.ctx);
   }
-  sendOwnerNote(): Promise<void> {
-    return notYet();
+  sendOwnerNote(wid: string, text: string, images: string[]): Promise<void> {
+    return ownerChat.sendOwnerNote(this.ctx, wid, text, images);
   }
-  deleteOwnerNote(): Promise<void> {
-    return notYet();
+  deleteOwnerNote(wid: string, noteId: string): Promise<void> {
+    return ownerChat.deleteOwnerNote(this.ctx, wid, noteId);
   }
-  listOwnerNotes(): Promise<OwnerNote[]> {
-    return notYet();
+  listOwnerNotes(wid: string): Promise<OwnerNote[]> {
+    return ownerChat.listOwnerNotes(this.ctx, wid);
   }
   listAllOwnerNotes(): Promise<OwnerNote[]> {
-    return notYet();
+    return ownerChat.listAllOwnerNotes(this.ctx);
   }
   subscribeOwnerMessages(cb: Listener<OwnerMessage[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return ownerChat.subscribeOwnerMessages(this.ctx, cb);
   }
-  deleteOwnerMessage(): Promise<void> {
-    return notYet();
+  deleteOwnerMessage(id: string): Promise<void> {
+    return ownerChat.deleteOwnerMessage(this.ctx, id);
   }
   sweepOwnerChat(): Promise<number> {
-    return notYet();
+    return ownerChat.sweepOwnerChat(this.ctx);
   }
-  publishAppVersion(): Promise<void> {
-    return notYet();
+  publishAppVersion(version: string, apkUrl: string, title: string, minVersion: string): Promise<void> {
+    return ownerChat.publishAppVersion(this.ctx, version, apkUrl, title, minVersion);
   }
   retractAppVersion(): Promise<void> {
-    return notYet();
+    return ownerChat.retractAppVersion(this.ctx);
   }
 
   // ── Exams, questions and live control ───────────────────────────────────
   subscribeExams(cb: Listener<Exam[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return exams.subscribeExams(this.ctx, cb);
   }
-  getQuestions(): Promise<Question[]> {
-    return notYet();
+  getQuestions(examId: string): Promise<Question[]> {
+    return exams.getQuestions(this.ctx, examId);
   }
-  subscribeQuestions(_examId: string, cb: Listener<Question[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+  subscribeQuestions(examId: string, cb: Listener<Question[]>): Unsubscribe {
+    return exams.subscribeQuestions(this.ctx, examId, cb);
   }
-  getAnswerKey() {
-    return notYet<never>();
+  getAnswerKey(examId: string): Promise<AnswerKey> {
+    return exams.getAnswerKey(this.ctx, examId);
   }
-  saveExam(): Promise<string> {
-    return notYet();
+  saveExam(exam: Exam, questions: Question[], key: AnswerKey): Promise<string> {
+    return exams.saveExam(this.ctx, exam, questions, key);
   }
-  deleteExam(): Promise<void> {
-    return notYet();
+  deleteExam(examId: string): Promise<void> {
+    return exams.deleteExam(this.ctx, examId);
   }
-  setExamStatus(): Promise<void> {
-    return notYet();
+  setExamStatus(examId: string, status: ExamStatus): Promise<void> {
+    return exams.setExamStatus(this.ctx, examId, status);
   }
-  closeExam(): Promise<void> {
-    return notYet();
+  closeExam(examId: string): Promise<void> {
+    return exams.closeExam(this.ctx, examId);
   }
-  updateSchedule(): Promise<void> {
-    return notYet();
+  updateSchedule(
+    examId: string,
+    schedule: { startsAt: number | null; endsAt: number | null; durationMin: number },
+  ): Promise<void> {
+    return exams.updateSchedule(this.ctx, examId, schedule);
   }
-  setExamPause(): Promise<void> {
-    return notYet();
+  setExamPause(examId: string, paused: boolean, pausedTotalMs: number): Promise<void> {
+    return live.setExamPause(this.ctx, examId, paused, pausedTotalMs);
   }
-  setQuestionPause(): Promise<void> {
-    return notYet();
+  setQuestionPause(examId: string, position: number | null): Promise<void> {
+    return live.setQuestionPause(this.ctx, examId, position);
   }
-  pauseStudentQuestion(): Promise<void> {
-    return notYet();
+  pauseStudentQuestion(examId: string, uid: string, paused: boolean): Promise<void> {
+    return live.pauseStudentQuestion(this.ctx, examId, uid, paused);
   }
-  progressMany(): Promise<void> {
-    return notYet();
+  progressMany(examId: string, list: { uid: string; p: QuestionProgress }[]): Promise<void> {
+    return live.progressMany(this.ctx, examId, list);
   }
-  rewindStudent(): Promise<void> {
-    return notYet();
+  rewindStudent(examId: string, uid: string, p: QuestionProgress): Promise<void> {
+    return live.rewindStudent(this.ctx, examId, uid, p);
   }
 
   // ── Schedule exceptions and the question bank ───────────────────────────
   subscribeExceptions(cb: Listener<ExamException[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return exceptions.subscribeExceptions(this.ctx, cb);
   }
-  setException(): Promise<void> {
-    return notYet();
+  setException(exc: ExamExceptionInput): Promise<void> {
+    return exceptions.setException(this.ctx, exc);
   }
-  removeException(): Promise<void> {
-    return notYet();
+  removeException(examId: string, uid: string): Promise<void> {
+    return exceptions.removeException(this.ctx, examId, uid);
   }
   subscribeBank(cb: Listener<BankItem[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return bank.subscribeBank(this.ctx, cb);
   }
-  addToBank(): Promise<void> {
-    return notYet();
+  addToBank(items: { q: BankQuestion; correct: AnswerValue }[]): Promise<void> {
+    return bank.addToBank(this.ctx, items);
   }
-  deleteBankItem(): Promise<void> {
-    return notYet();
+  deleteBankItem(id: string): Promise<void> {
+    return bank.deleteBankItem(this.ctx, id);
   }
 
   // ── Papers, from the student's side ─────────────────────────────────────
-  startSubmission(): Promise<void> {
-    return notYet();
+  startSubmission(examId: string): Promise<void> {
+    return papers.startSubmission(this.ctx, examId);
   }
-  saveAnswer() {
-    return notYet<never>();
+  saveAnswer(examId: string, questionId: string, answer: Answer): Promise<WriteResult> {
+    return papers.saveAnswer(this.ctx, examId, questionId, answer);
   }
-  saveQProgress(): Promise<void> {
-    return notYet();
+  saveQProgress(examId: string, p: QuestionProgress): Promise<void> {
+    return papers.saveQProgress(this.ctx, examId, p);
   }
-  beat(): Promise<void> {
-    return notYet();
+  beat(examId: string): Promise<void> {
+    return papers.beat(this.ctx, examId);
   }
-  appendViolation(): Promise<void> {
-    return notYet();
+  appendViolation(examId: string, kind: string, note?: string): Promise<void> {
+    return papers.appendViolation(this.ctx, examId, kind, note);
   }
-  appendLeaveReason(): Promise<void> {
-    return notYet();
+  appendLeaveReason(examId: string, reason: string): Promise<void> {
+    return papers.appendLeaveReason(this.ctx, examId, reason);
   }
-  requestPermit(): Promise<string> {
-    return notYet();
+  requestPermit(examId: string, examTitle: string, reason: string): Promise<string> {
+    return permits.requestPermit(this.ctx, examId, examTitle, reason);
   }
   flushPending(): Promise<void> {
-    return notYet();
+    return replay.flushPending(this.ctx);
   }
-  submit() {
-    return notYet<never>();
+  /**
+   * Question ids of an exam whose answers were queued without a connection
+   * and then refused by the server (the paper had been closed meanwhile), so
+   * the paper can tell the student which answers did not reach the teacher.
+   */
+  undeliveredAnswers(examId: string): string[] {
+    return replay.undeliveredAnswers(this.ctx, examId);
+  }
+  /** Follows `undeliveredAnswers` of one exam: delivers at once and after every refused replay. */
+  subscribeUndelivered(examId: string, cb: Listener<string[]>): Unsubscribe {
+    return replay.subscribeUndelivered(this.ctx, examId, cb);
+  }
+  submit(examId: string, late: boolean): Promise<WriteResult> {
+    return papers.submit(this.ctx, examId, late);
   }
   subscribeMySubmissions(cb: Listener<Submission[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return papers.subscribeMySubmissions(this.ctx, cb);
   }
 
   // ── Papers, grading and attendance from the teacher's side ──────────────
   subscribeSubmissions(cb: Listener<Submission[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return teacherPapers.subscribeSubmissions(this.ctx, cb);
   }
   subscribeAttendance(cb: Listener<AttendanceRecord[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return teacherPapers.subscribeAttendance(this.ctx, cb);
   }
-  listExamSubs(): Promise<Submission[]> {
-    return notYet();
+  listExamSubs(examId: string): Promise<Submission[]> {
+    return teacherPapers.listExamSubs(this.ctx, examId);
   }
-  listExamAtt(): Promise<AttendanceRecord[]> {
-    return notYet();
+  listExamAtt(examId: string): Promise<AttendanceRecord[]> {
+    return teacherPapers.listExamAtt(this.ctx, examId);
   }
-  listStudentSubs(): Promise<Submission[]> {
-    return notYet();
+  listStudentSubs(uids: string[]): Promise<Submission[]> {
+    return teacherPapers.listStudentSubs(this.ctx, uids);
   }
-  listStudentAtt(): Promise<AttendanceRecord[]> {
-    return notYet();
+  listStudentAtt(uids: string[]): Promise<AttendanceRecord[]> {
+    return teacherPapers.listStudentAtt(this.ctx, uids);
   }
   listGradedSubs(): Promise<Submission[]> {
-    return notYet();
+    return teacherPapers.listGradedSubs(this.ctx);
   }
-  saveGrade(): Promise<void> {
-    return notYet();
+  saveGrade(submissionId: string, result: GradeResult): Promise<void> {
+    return grading.saveGrade(this.ctx, submissionId, result);
   }
-  setManual(): Promise<void> {
-    return notYet();
+  setManual(submissionId: string, questionId: string, mark: { score: number; note: string }): Promise<void> {
+    return grading.setManual(this.ctx, submissionId, questionId, mark);
   }
-  setAttendance(): Promise<void> {
-    return notYet();
+  setAttendance(examId: string, uid: string, studentName: string, status: AttendanceStatus): Promise<void> {
+    return grading.setAttendance(this.ctx, examId, uid, studentName, status);
   }
   subscribePermits(cb: Listener<PermitRequest[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return permits.subscribePermits(this.ctx, cb);
   }
-  handlePermit(): Promise<void> {
-    return notYet();
+  handlePermit(id: string, status: 'approved' | 'rejected'): Promise<void> {
+    return permits.handlePermit(this.ctx, id, status);
   }
-  setLeaderboard(): Promise<void> {
-    return notYet();
+  setLeaderboard(boardId: string, rows: LeaderboardEntry[]): Promise<void> {
+    return leaderboards.setLeaderboard(this.ctx, boardId, rows);
   }
-  subscribeLeaderboard(_boardId: string, cb: Listener<LeaderboardEntry[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+  subscribeLeaderboard(boardId: string, cb: Listener<LeaderboardEntry[]>): Unsubscribe {
+    return leaderboards.subscribeLeaderboard(this.ctx, boardId, cb);
   }
 
   // ── Students, registration codes and groups ─────────────────────────────
   subscribeStudents(cb: Listener<StudentRow[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return students.subscribeStudents(this.ctx, cb);
   }
-  updateStudent(): Promise<void> {
-    return notYet();
+  updateStudent(
+    uid: string,
+    details: { name: string; stage: Stage; year: SchoolYear; group: string },
+  ): Promise<void> {
+    return students.updateStudent(this.ctx, uid, details);
   }
-  updateStudentPhones(): Promise<void> {
-    return notYet();
+  updateStudentPhones(uid: string, phones: PhonePair): Promise<void> {
+    return students.updateStudentPhones(this.ctx, uid, phones);
   }
-  deleteStudents(): Promise<void> {
-    return notYet();
+  deleteStudents(uids: string[]): Promise<void> {
+    return students.deleteStudents(this.ctx, uids);
   }
-  setStudentGroup(): Promise<void> {
-    return notYet();
+  setStudentGroup(uid: string, group: string): Promise<void> {
+    return students.setStudentGroup(this.ctx, uid, group);
   }
   issueRegCode(name: string, stage: Stage, year: SchoolYear, group: string, days: number): Promise<string> {
     return regcodes.issueRegCode(this.ctx, name, stage, year, group, days);
@@ -519,58 +564,58 @@ export class CloudDataService implements DataService {
     return regcodes.deleteRegCode(this.ctx, code);
   }
   subscribeGroups(cb: Listener<Group[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return groups.subscribeGroups(this.ctx, cb);
   }
-  createGroup(): Promise<void> {
-    return notYet();
+  createGroup(name: string, stage: Stage, year: SchoolYear): Promise<void> {
+    return groups.createGroup(this.ctx, name, stage, year);
   }
-  deleteGroup(): Promise<void> {
-    return notYet();
+  deleteGroup(id: string): Promise<void> {
+    return groups.deleteGroup(this.ctx, id);
   }
 
   // ── Teachers ────────────────────────────────────────────────────────────
   subscribeTeacherRequests(cb: Listener<TeacherRequest[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return teachers.subscribeTeacherRequests(this.ctx, cb);
   }
   subscribeTeachers(cb: Listener<TeacherSeat[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return teachers.subscribeTeachers(this.ctx, cb);
   }
-  approveTeacher(): Promise<void> {
-    return notYet();
+  approveTeacher(uid: string, name: string, perms: Perms, username: string, phone: string): Promise<void> {
+    return teachers.approveTeacher(this.ctx, uid, name, perms, username, phone);
   }
-  rejectTeacher(): Promise<void> {
-    return notYet();
+  rejectTeacher(uid: string): Promise<void> {
+    return teachers.rejectTeacher(this.ctx, uid);
   }
-  revokeTeacher(): Promise<void> {
-    return notYet();
+  revokeTeacher(uid: string): Promise<void> {
+    return teachers.revokeTeacher(this.ctx, uid);
   }
-  setTeacherPerms(): Promise<void> {
-    return notYet();
+  setTeacherPerms(uid: string, perms: Perms): Promise<void> {
+    return teachers.setTeacherPerms(this.ctx, uid, perms);
   }
-  handoverMain(): Promise<void> {
-    return notYet();
+  handoverMain(uid: string, name: string): Promise<void> {
+    return teachers.handoverMain(this.ctx, uid, name);
   }
 
   // ── Assignments and discussion ──────────────────────────────────────────
   subscribeAssignments(cb: Listener<Assignment[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+    return assignments.subscribeAssignments(this.ctx, cb);
   }
-  listAssignmentsBefore(): Promise<Assignment[]> {
-    return notYet();
+  listAssignmentsBefore(before: number, shownIds: string[]): Promise<Assignment[]> {
+    return assignments.listAssignmentsBefore(this.ctx, before, shownIds);
   }
-  saveAssignment(): Promise<string> {
-    return notYet();
+  saveAssignment(a: Assignment): Promise<string> {
+    return assignments.saveAssignment(this.ctx, a);
   }
-  deleteAssignment(): Promise<void> {
-    return notYet();
+  deleteAssignment(id: string): Promise<void> {
+    return assignments.deleteAssignment(this.ctx, id);
   }
-  subscribeAssignChat(_aid: string, cb: Listener<ChatMessage[]>): Unsubscribe {
-    return this.unfinishedListener(cb, []);
+  subscribeAssignChat(aid: string, cb: Listener<ChatMessage[]>): Unsubscribe {
+    return assignments.subscribeAssignChat(this.ctx, aid, cb);
   }
-  sendAssignChat(): Promise<void> {
-    return notYet();
+  sendAssignChat(aid: string, text: string, name: string, images?: string[]): Promise<void> {
+    return assignments.sendAssignChat(this.ctx, aid, text, name, images);
   }
-  deleteAssignChat(): Promise<void> {
-    return notYet();
+  deleteAssignChat(id: string): Promise<void> {
+    return assignments.deleteAssignChat(this.ctx, id);
   }
 }

@@ -130,5 +130,4 @@ export const cloudFail = {
     ),
   keyExpired: () =>
     new UserError('المفتاح ده خلصت مدته. اطلب مفتاح جديد.', 'This key expired. Ask for a new one.'),
-  notYet: () => new UserError('غير متاح بعد', 'Not available yet'),
 } as const;

@@ -7,6 +7,7 @@ import { SessionHub, resolveSession } from './session';
 import { SessionCache } from './sessionCache';
 import { deviceStorage } from './storage';
 import type { KeyValueStore } from './storage';
+import { watchReplays } from './replay';
 
 export { CloudDataService } from './CloudDataService';
 export type { DeviceAccountHooks } from './context';
@@ -61,5 +62,8 @@ export function createCloudDataService(config: AppConfig, options: CloudOptions 
   };
   ctx.hub.setResolver((user, seq) => resolveSession(ctx, user, seq));
   service = new CloudDataService(ctx, app);
+  // Papers written without a connection reach the server when it returns or at the next
+  // sign-in, whether or not their screen is open again.
+  watchReplays(ctx);
   return service;
 }

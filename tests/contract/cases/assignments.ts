@@ -74,13 +74,15 @@ export function assignmentCases(env: ContractEnv): void {
     it('posts discussion messages trimmed, oldest first, with a student’s role', async () => {
       const { older } = await twoAssignments();
       const s = await env.world().as('student1');
-      await s.sendAssignChat(older.id, '  مش فاهم التمرين التالت  ', 'منى');
+      // A message carries its author's own name (the cloud's access rules accept no other).
+      const name = env.world().accounts.student1.name;
+      await s.sendAssignChat(older.id, '  مش فاهم التمرين التالت  ', name);
       await pause(20);
-      await s.sendAssignChat(older.id, '   ', 'منى', [PICTURE]);
+      await s.sendAssignChat(older.id, '   ', name, [PICTURE]);
       await chat(s, older.id, (list) =>
         expect(list.map(({ aid, name, role, text, images }) => ({ aid, name, role, text, images }))).toEqual([
-          { aid: older.id, name: 'منى', role: 'student', text: 'مش فاهم التمرين التالت', images: [] },
-          { aid: older.id, name: 'منى', role: 'student', text: '', images: [PICTURE] },
+          { aid: older.id, name, role: 'student', text: 'مش فاهم التمرين التالت', images: [] },
+          { aid: older.id, name, role: 'student', text: '', images: [PICTURE] },
         ]),
       );
     });

@@ -1,0 +1,203 @@
+// The class list on the cloud: renaming with its name keys and copied names,
+// phone numbers, and deleting students with every account they ever had.
+// A fault switch can make one deletion fail, to show that a repeat resumes.
+
+import type * as FirestoreModule from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { nameKeyId } from '../../src/data/cloud/codes';
+import { errorText } from '../../src/data/errors';
+import type { StudentRow } from '../../src/data/records';
+import { At, peek, seedAll, uniq } from '../rules/helpers';
+import {
+  closeDevices,
+  device,
+  eventually,
+  mainTeacher,
+  seedWorkspace,
+  studentForm,
+  uniqueName,
+} from './support';
+import type { Device, SeededWorkspace } from './support';
+
+const faults = vi.hoisted(() => ({ failUsersDelete: new Set<string>() }));
+
+vi.mock('firebase/firestore', async (importOriginal) => {
+  const real = await importOriginal<typeof FirestoreModule>();
+  return {
+    ...real,
+    deleteDoc: (ref: DocumentReference) => {
+      if (faults.failUsersDelete.delete(ref.path)) return Promise.reject(new Error('unavailable: injected'));
+      return real.deleteDoc(ref);
+    },
+  };
+});
+
+afterAll(closeDevices);
+
+let ws: SeededWorkspace;
+let main: Device;
+
+beforeAll(async () => {
+  ws = await seedWorkspace();
+  main = await mainTeacher(ws);
+});
+
+async function failure(op: Promise<unknown>): Promise<string> {
+  try {
+    await op;
+  } catch (err) {
+    return errorText(err);
+  }
+  throw new Error('the operation succeeded');
+}
+
+async function student(name = uniqueName()): Promise<{ uid: string; name: string; dev: Device }> {
+  const dev = device();
+  await dev.signUp(studentForm(ws.studentCode, { name }));
+  return { uid: dev.myUid(), name, dev };
+}
+
+/** A paper, an attendance row and an exception of the student, each with a copied name. */
+async function seedPapers(uid: string, name: string, wid = ws.wid): Promise<string[]> {
+  const tag = uniq('x');
+  const paths = [`submissions/${tag}_s`, `attendance/${tag}_a`, `examExceptions/${tag}_e`];
+  await seedAll(Object.fromEntries(paths.map((p) => [p, { uid, wid, examId: tag, studentName: name }])));
+  return paths;
+}
+
+describe('renaming a student', () => {
+  it('moves the name key and writes the new name into papers, attendance and exceptions', async () => {
+    const s = await student();
+    const papers = await seedPapers(s.uid, s.name);
+    const other = await seedPapers(s.uid, s.name, uniq('w'));
+    const renamed = uniqueName();
+    await main.updateStudent(s.uid, { name: ` ${renamed} `, stage: 'secondary', year: 3, group: ' B ' });
+
+    expect(await peek(`users/${s.uid}`)).toMatchObject({
+      name: renamed,
+      stage: 'secondary',
+      year: 3,
+      group: 'B',
+    });
+    expect(await peek(`nameKeys/${await nameKeyId(ws.wid, renamed)}`)).toMatchObject({
+      uid: s.uid,
+      wid: ws.wid,
+    });
+    expect(await peek(`nameKeys/${await nameKeyId(ws.wid, s.name)}`)).toBeNull();
+    for (const p of papers) expect((await peek(p))?.studentName).toBe(renamed);
+    // Another workspace's documents are not this workspace's to touch.
+    for (const p of other) expect((await peek(p))?.studentName).toBe(s.name);
+  });
+
+  it('keeps the name key when only the spelling changes, and still updates the copies', async () => {
+    const s = await student('أحمد سالم فاروق');
+    const papers = await seedPapers(s.uid, s.name);
+    const key = await nameKeyId(ws.wid, s.name);
+    await main.updateStudent(s.uid, { name: 'احمد سالم فاروق', stage: 'prep', year: 2, group: 'A' });
+    expect(await nameKeyId(ws.wid, 'احمد سالم فاروق')).toBe(key);
+    expect(await peek(`nameKeys/${key}`)).toMatchObject({ uid: s.uid });
+    for (const p of papers) expect((await peek(p))?.studentName).toBe('احمد سالم فاروق');
+  });
+
+  it("refuses another student's full name and changes nothing", async () => {
+    const [a, b] = await Promise.all([student(), student()]);
+    const text = await failure(
+      main.updateStudent(a.uid, { name: b.name, stage: 'prep', year: 1, group: 'Z' }),
+    );
+    expect(text).toBe(
+      'فيه طالب في النسخة بنفس الاسم الكامل بالظبط. زوّد اسمك التالت أو غيّر الاسم بحرف يميّزك.',
+    );
+    expect(await peek(`users/${a.uid}`)).toMatchObject({ name: a.name, group: 'A' });
+  });
+
+  it('refuses an empty group', async () => {
+    const s = await student();
+    expect(
+      await failure(main.updateStudent(s.uid, { name: s.name, stage: 'prep', year: 2, group: '  ' })),
+    ).toBe('اكتب المجموعة');
+  });
+});
+
+describe('phones and groups', () => {
+  it('updates both numbers and the group, and the class list shows them', async () => {
+    const s = await student();
+    await main.updateStudentPhones(s.uid, { phone: ' 01098765432 ', parentPhone: '01598765432' });
+    await main.setStudentGroup(s.uid, '  الأحد 4 م ');
+    expect(await peek(`contacts/${s.uid}`)).toMatchObject({
+      phone: '01098765432',
+      parentPhone: '01598765432',
+    });
+    let latest: StudentRow[] = [];
+    const stop = main.subscribeStudents((rows) => (latest = rows));
+    await eventually(() =>
+      expect(latest.find((r) => r.uid === s.uid)).toMatchObject({
+        phone: '01098765432',
+        parentPhone: '01598765432',
+        group: 'الأحد 4 م',
+        name: s.name,
+      }),
+    );
+    stop();
+    expect(await s.dev.myPhones()).toEqual({ phone: '01098765432', parentPhone: '01598765432' });
+  });
+
+  it('fails for a student without a contacts document', async () => {
+    const uid = uniq('u');
+    await seedAll({ [`users/${uid}`]: { role: 'student', wid: ws.wid, name: uniqueName(), group: 'A' } });
+    await expect(
+      main.updateStudentPhones(uid, { phone: '01011112222', parentPhone: '01233334444' }),
+    ).rejects.toThrow();
+  });
+});
+
+describe('deleting students', () => {
+  /** A student who used two recovery keys: a → b → c, with the documents each left behind. */
+  async function seedFamily(): Promise<{ uids: string[]; paths: string[] }> {
+    const [a, b, c] = [uniq('a'), uniq('b'), uniq('c')];
+    const name = uniqueName();
+    const username = uniq('fam');
+    const regCode = uniq('R');
+    const base = { role: 'student', wid: ws.wid, name, username, stage: 'prep', year: 1, group: 'A' };
+    const docs: Record<string, Record<string, unknown>> = {
+      [`users/${a}`]: { ...base, replacedBy: b, regCode, createdAt: new At(Date.now()) },
+      [`users/${b}`]: { ...base, replacedBy: c, prevUids: [a] },
+      [`users/${c}`]: { ...base, prevUids: [b, a] },
+      [`contacts/${c}`]: { phone: '01011112222', parentPhone: '01233334444', wid: ws.wid },
+      [`loginIds/${username}`]: { gen: 2, wid: ws.wid },
+      [`scodes/${regCode}`]: { wid: ws.wid, used: true },
+      [`nameKeys/${await nameKeyId(ws.wid, name)}`]: { wid: ws.wid, uid: c },
+    };
+    await seedAll(docs);
+    const papers = [
+      ...(await seedPapers(a, name)),
+      ...(await seedPapers(b, name)),
+      ...(await seedPapers(c, name)),
+    ];
+    return { uids: [a, b, c], paths: [...Object.keys(docs), ...papers] };
+  }
+
+  it('removes all three accounts with their papers, phones and keys, and leaves the others', async () => {
+    const keep = await student();
+    const keptPapers = await seedPapers(keep.uid, keep.name);
+    const family = await seedFamily();
+    await main.deleteStudents([family.uids[2]]);
+    for (const p of family.paths) expect(await peek(p), p).toBeNull();
+    expect(await peek(`users/${keep.uid}`)).not.toBeNull();
+    for (const p of keptPapers) expect(await peek(p)).not.toBeNull();
+  });
+
+  it('resumes where an interrupted call stopped when it is repeated', async () => {
+    const family = await seedFamily();
+    const [, b] = family.uids;
+    faults.failUsersDelete.add(`users/${b}`);
+    await expect(main.deleteStudents([family.uids[0]])).rejects.toThrow(/injected/);
+    // Work on b stopped at its student document; what came before is gone, what comes after waits.
+    expect(await peek(`users/${b}`)).not.toBeNull();
+
+    await main.deleteStudents([family.uids[0]]);
+    for (const p of family.paths) expect(await peek(p), p).toBeNull();
+    // Once everything is gone a further repeat has nothing left to refuse.
+    await main.deleteStudents([family.uids[0]]);
+  });
+});
