@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SettingsScreen } from '../../core/AppShell/screens';
-import type { ThemeState } from '../../core/useThemeState';
 import { useLang } from '../../core/documentLang';
 import { useService } from '../../core/ServiceContext';
 import { matchesAudience } from '../../data/audience';
 import { featureOn, overallBoardId } from '../../data/normalize';
-import type { Exam, SessionUser, Submission, Workspace, WorkspaceFeatures } from '../../data/records';
+import type { Exam, Submission } from '../../data/records';
 import { useNoticeWatcher } from '../notify';
 import { ExamPaper } from '../paper/ExamPaper';
 import { sectionsFromQuery } from './address';
@@ -19,22 +18,10 @@ import { useTick } from './hooks/useTick';
 import { NoticesCard } from './NoticesCard';
 import { ResultsTab } from './ResultsTab';
 import { homeText } from './texts';
+import type { StudentHomeHostProps } from '../../core/AppShell/hostProps';
 
-export interface StudentHomeProps {
-  session: SessionUser;
-  /** Device connectivity. */
-  online: boolean;
-  features: WorkspaceFeatures;
-  theme: ThemeState;
-  /** Passed on to the settings screen. */
-  workspace: Workspace | null;
-  mayChangePassword: boolean;
-  onOpenPassword: () => void;
-  onSignOut: () => void;
-  /** Told on every section change whether the account section is on screen. */
-  onSettingsShown: (shown: boolean) => void;
-  /** Told on every selection change whether an exam is open. */
-  onExamShown: (shown: boolean) => void;
+/** What the root hands the home (see the root's host props), plus a test seam for the reload. */
+export interface StudentHomeProps extends StudentHomeHostProps {
   /** Reloads the app after a data error; the page reload unless told otherwise. */
   onReload?: () => void;
 }
