@@ -65,6 +65,7 @@ export default defineConfig(
   {
     ignores: [
       'dist/**',
+      'dist-cloud/**',
       'coverage/**',
       'node_modules/**',
       'playwright-report/**',

@@ -20,10 +20,20 @@ const BUILD_KEYS = [
   'EMU_FS_PORT',
   'EMU_AUTH_PORT',
   'QUICK_DEFAULT_CODE',
+  // Test-only: the offline browser journey against the emulators keeps the device cache.
+  'E2E_PERSISTENT_CACHE',
 ] as const;
 
 /** Vite selects by prefix and refuses an empty one; these cover exactly the keys above. */
-const ENV_PREFIXES = ['FIREBASE_', 'PUBLIC_URL', 'OWNER_APP', 'EMULATOR', 'EMU_', 'QUICK_DEFAULT_CODE'];
+const ENV_PREFIXES = [
+  'FIREBASE_',
+  'PUBLIC_URL',
+  'OWNER_APP',
+  'EMULATOR',
+  'EMU_',
+  'QUICK_DEFAULT_CODE',
+  'E2E_PERSISTENT_CACHE',
+];
 
 /** What Vite itself puts into `import.meta.env`. */
 const VITE_OWN_KEYS = new Set(['BASE_URL', 'MODE', 'DEV', 'PROD', 'SSR']);

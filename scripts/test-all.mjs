@@ -48,6 +48,13 @@ const steps = [
     enabled: () => existsSync(path.join(root, 'playwright.config.ts')),
     run: (ctx) => runPlaywright(ctx, 'browser'),
   },
+  {
+    name: 'browser-cloud',
+    enabled: () => existsSync(path.join(root, 'playwright.cloud.config.ts')),
+    // Its global setup starts the emulators on 8321/9321 (or E2E_CLOUD_FS_PORT / E2E_CLOUD_AUTH_PORT),
+    // its own cloud build is served on 4320, and the teardown stops the emulators.
+    run: (ctx) => runPlaywright(ctx, 'browser-cloud', ['--config', 'playwright.cloud.config.ts']),
+  },
 ];
 
 let stopRequested = false;

@@ -25,15 +25,25 @@ export const CACHE_BYTES = 104_857_600;
 export const LONG_POLL_TIMEOUT_S = 20;
 export const EMULATOR_HOST = '127.0.0.1';
 
+/** Test-only build key: E2E_PERSISTENT_CACHE=1 together with EMULATOR=1 keeps the device cache, for the offline browser journey. */
+const PERSISTENT_UNDER_EMULATOR =
+  (import.meta.env as Record<string, unknown> | undefined)?.E2E_PERSISTENT_CACHE === '1';
+
 export interface CloudClients {
   app: FirebaseApp;
   auth: Auth;
   db: Firestore;
 }
 
-/** The database settings for a configuration (pure, so it can be checked without a connection). */
-export function firestoreSettings(config: AppConfig): FirestoreSettings {
-  if (config.emulator) {
+/**
+ * The database settings for a configuration (pure, so it can be checked without a connection).
+ * `persistentUnderEmulator` keeps the device cache in an emulator build; only the test build sets it.
+ */
+export function firestoreSettings(
+  config: AppConfig,
+  persistentUnderEmulator = PERSISTENT_UNDER_EMULATOR,
+): FirestoreSettings {
+  if (config.emulator && !persistentUnderEmulator) {
     // The emulator's data lives only as long as the emulator: nothing to keep on the device.
     return { localCache: memoryLocalCache() };
   }

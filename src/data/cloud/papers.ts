@@ -198,6 +198,21 @@ export async function saveQProgress(ctx: CloudContext, examId: string, p: Questi
 }
 
 /**
+ * A paper of this device's account with the answers still waiting in the device queue laid over
+ * it: after a reload without a connection the paper shows what the student gave, not only what
+ * the server has. Later entries win, as they do when the queue is replayed.
+ */
+function withQueuedAnswers(ctx: CloudContext, paper: Submission): Submission {
+  const waiting = queueOf(ctx, paper.uid)
+    .entries()
+    .filter((e) => e.op === 'answer' && e.examId === paper.examId);
+  if (waiting.length === 0) return paper;
+  const answers = { ...paper.answers };
+  for (const e of waiting) if (e.op === 'answer') answers[e.qid] = e.value;
+  return { ...paper, answers };
+}
+
+/**
  * `subscribeMySubmissions`: the papers of the own uid and of the earlier uids
  * of the same student (`prevUids`), in that list's order with the own uid last.
  */
@@ -225,7 +240,7 @@ export function subscribeMySubmissions(ctx: CloudContext, cb: Listener<Submissio
           q,
           (d, id) => normalizeSubmission(d, id),
           (list) => {
-            papers.set(u, list);
+            papers.set(u, u === uid ? list.map((p) => withQueuedAnswers(ctx, p)) : list);
             hand();
           },
           (err) => {

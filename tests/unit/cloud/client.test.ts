@@ -17,4 +17,10 @@ describe('database client settings', () => {
     expect(settings.localCache?.kind).toBe('memory');
     expect(settings.experimentalAutoDetectLongPolling).toBeUndefined();
   });
+
+  it('keeps the persistent cache against the emulators only when the test build asks for it', () => {
+    const emulator = readConfig({ FIREBASE_API_KEY: 'k', FIREBASE_PROJECT_ID: 'p', EMULATOR: '1' });
+    expect(firestoreSettings(emulator, true).localCache?.kind).toBe('persistent');
+    expect(firestoreSettings(emulator, false).localCache?.kind).toBe('memory');
+  });
 });
