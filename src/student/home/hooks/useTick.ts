@@ -1,14 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useNow } from '../../paper/useNow';
 
 /** How often the home refreshes its notion of now (card states, due badges, reminder notices). */
 export const HOME_TICK_MS = 15_000;
 
 /** The current instant, refreshed every `HOME_TICK_MS`. */
 export function useTick(periodMs = HOME_TICK_MS): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), periodMs);
-    return () => clearInterval(timer);
-  }, [periodMs]);
-  return now;
+  return useNow(periodMs);
 }
