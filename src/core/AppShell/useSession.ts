@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { DataService } from '../../data/service';
+import { sameValue } from '../sameValue';
 import type { SessionState } from './routing';
 
 /**
@@ -12,6 +13,9 @@ export function useSession(service: DataService): [SessionState, RefObject<Sessi
   useEffect(
     () =>
       service.onSession((next) => {
+        // A repeat of the same account (every sandbox save delivers it again) keeps the drawn
+        // value, so the whole root does not redraw on each answer.
+        if (latest.current !== undefined && sameValue(latest.current, next)) return;
         latest.current = next;
         setSession(next);
       }),

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Workspace } from '../../data/records';
 import type { DataService } from '../../data/service';
+import { sameValue } from '../sameValue';
 
 export interface WorkspaceState {
   workspace: Workspace | null;
@@ -42,7 +43,12 @@ export function useWorkspace(service: DataService, wid: string): WorkspaceState 
         );
         return;
       }
-      setDelivered({ wid, workspace: ws, gone: exists === false, refreshFailed: false });
+      const gone = exists === false;
+      setDelivered((now) =>
+        now?.wid === wid && now.gone === gone && !now.refreshFailed && sameValue(now.workspace, ws)
+          ? now
+          : { wid, workspace: ws, gone, refreshFailed: false },
+      );
     });
     return () => {
       live = false;
