@@ -5,35 +5,11 @@
 // emulator (its accounts ignore the project the client names).
 
 import { describeDataServiceContract } from '../contract/contract';
-import type {
-  Actor,
-  ContractFactory,
-  ContractWorld,
-  OperationGroup,
-  StudentAccount,
-} from '../contract/factory';
+import type { Actor, ContractFactory, ContractWorld, StudentAccount } from '../contract/factory';
 import type { SchoolYear, Stage } from '../../src/data/records';
 import { At, randomCode, uniq } from '../rules/helpers';
 import { device, emulatorConfig, freshProject, freshTenant, seedIn } from './support';
 import type { Device } from './support';
-
-const IMPLEMENTED: readonly OperationGroup[] = [
-  'sessions',
-  'signUp',
-  'regCodes',
-  'recovery',
-  'roles',
-  'workspace',
-  'exams',
-  'papers',
-  'permits',
-  'leaderboards',
-  'students',
-  'groups',
-  'teachers',
-  'assignments',
-  'listeners',
-];
 
 async function cloudWorld(): Promise<ContractWorld> {
   const projectId = freshProject('demo-c');
@@ -119,7 +95,8 @@ const cloud: ContractFactory = {
     marksTeacherChat: true,
     bilingualChecks: true,
   },
-  supports: (group) => IMPLEMENTED.includes(group),
+  // The cloud implements the whole contract: every family runs.
+  supports: () => true,
   waitMs: 10_000,
   setup: cloudWorld,
 };
