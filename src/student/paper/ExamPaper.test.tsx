@@ -6,7 +6,7 @@ import type { DataService } from '../../data/service';
 import { buildBaseSeed, createDemoDataService } from '../../demo';
 import { MemoryStorage } from '../../demo/memoryStorage';
 import { STORE_KEY } from '../../demo/settings';
-import { advance, renderPaper, sampleQuestions, settle, storeText, STUDENT } from './paperKit';
+import { advance, painted, renderPaper, sampleQuestions, settle, storeText, STUDENT } from './paperKit';
 
 const T0 = Date.UTC(2026, 2, 1, 10);
 
@@ -112,10 +112,48 @@ describe('the exam paper', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'False' }));
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'first' } });
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'first and last' } });
-    await settle();
+    await painted();
     expect(storedPaper(service, 'x')?.answers).toEqual({ q1: 'beta', q2: false, q3: 'first and last' });
     expect(screen.getByText(/Answered 3 of 3 · Saved ✓/)).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'beta' })).toBeChecked();
+  });
+
+  it('shows a tap at once, sends it after the frame, and never loses the last one to a hand-in or a close', async () => {
+    setLang('en');
+    const service = sandboxWith([{ id: 'x' }], { x: sampleQuestions() });
+    const save = vi.spyOn(service, 'saveAnswer');
+    const exit = vi.fn();
+    const view = renderPaper(service, 'x', {}, exit);
+    await settle();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'fi' } });
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'first' } });
+    await settle();
+    // On screen before it is sent; two changes within one frame send only the last.
+    expect(screen.getByRole('textbox')).toHaveValue('first');
+    expect(save).not.toHaveBeenCalled();
+    await painted();
+    expect(save.mock.calls).toEqual([['x', 'q3', 'first']]);
+
+    // A hand-in straight after a tap carries that tap.
+    fireEvent.click(screen.getByRole('radio', { name: 'beta' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit exam' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit exam' }));
+    await settle();
+    expect(storedPaper(service, 'x')).toMatchObject({
+      status: 'submitted',
+      answers: { q1: 'beta', q3: 'first' },
+    });
+    expect(exit).toHaveBeenCalledTimes(1);
+    view.unmount();
+
+    // A paper closed straight after a tap still sends it.
+    const other = sandboxWith([{ id: 'y' }], { y: sampleQuestions() });
+    const closing = renderPaper(other, 'y');
+    await settle();
+    fireEvent.click(screen.getByRole('radio', { name: 'True' }));
+    closing.unmount();
+    await settle();
+    expect(storedPaper(other, 'y')?.answers).toEqual({ q2: true });
   });
 
   it('resumes a reopened paper with its stored answers', async () => {
@@ -155,7 +193,7 @@ describe('the exam paper', () => {
     renderPaper({ ...service, saveAnswer, flushPending }, 'x');
     await settle();
     fireEvent.click(screen.getByRole('radio', { name: 'alpha' }));
-    await settle();
+    await painted();
     expect(screen.getByRole('alert')).toHaveTextContent('An answer did not reach the teacher.');
     expect(screen.getByText(/· Saved ✓/)).toBeInTheDocument();
     expect(flushPending).not.toHaveBeenCalled();
@@ -177,7 +215,7 @@ describe('the exam paper', () => {
     });
     await settle();
     fireEvent.click(screen.getByRole('radio', { name: 'alpha' }));
-    await settle();
+    await painted();
     expect(screen.getByText(/^No internet\. Your answers are saved on the device/)).toBeInTheDocument();
     expect(screen.queryByText(/An answer did not reach the teacher/)).toBeNull();
     view.update({ online: true });
@@ -191,7 +229,7 @@ describe('the exam paper', () => {
     renderPaper({ ...service, saveAnswer }, 'x');
     await settle();
     fireEvent.click(screen.getByRole('radio', { name: 'gamma' }));
-    await settle();
+    await painted();
     expect(screen.getByRole('alert')).toHaveTextContent('You are not allowed to do this');
     expect(screen.getByRole('radio', { name: 'gamma' })).toBeChecked();
   });
@@ -285,7 +323,7 @@ describe('the exam paper', () => {
     expect(screen.getByText('Stopped by the teacher')).toBeInTheDocument();
     // Answering goes on while the clock stands.
     fireEvent.click(screen.getByRole('radio', { name: 'True' }));
-    await settle();
+    await painted();
     expect(storedPaper(service, 'x')?.answers).toEqual({ q2: true });
 
     await act(() => service.setExamPause('x', false, 5 * 60_000));

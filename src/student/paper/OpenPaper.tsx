@@ -48,7 +48,7 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
   const alive = useRef(true);
   const topRef = useRef<HTMLDivElement>(null);
 
-  const { answers, saved, queued, setQueued, handleAnswer } = useAnswers(
+  const { answers, saved, queued, setQueued, handleAnswer, flushAnswers } = useAnswers(
     service,
     examId,
     submission,
@@ -79,6 +79,8 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
       setMessage(paperText.stoppedRefusal());
       return;
     }
+    // The last tap's answer may still be waiting for its frame: it goes first.
+    flushAnswers();
     submittingRef.current = true;
     setSubmitting(true);
     const late = isLate(Date.now(), w.endsAt);
@@ -101,7 +103,7 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
         setMessage(errorText(err));
       },
     );
-  }, [service, examId, setQueued]);
+  }, [service, examId, setQueued, flushAnswers]);
 
   // One question at a time.
   const oneMode = isOneAtATime(exam, features);

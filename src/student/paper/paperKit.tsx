@@ -119,6 +119,11 @@ export async function settle(): Promise<void> {
   });
 }
 
+/** Lets the frame that shows a tap be painted, so the answers waiting for it are sent. */
+export async function painted(): Promise<void> {
+  await advance(100);
+}
+
 /** Moves the fake clock on, running the timers due, inside act. */
 export async function advance(ms: number): Promise<void> {
   await act(async () => {

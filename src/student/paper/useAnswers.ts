@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../../core/afterPaint';
 import { errorText } from '../../data/errors';
 import type { Answer, Submission } from '../../data/records';
 import type { DataService } from '../../data/service';
@@ -12,12 +13,16 @@ export interface AnswersState {
   setQueued: (on: boolean) => void;
   /** Stable between renders, so memoised cards keep their props. */
   handleAnswer: (questionId: string, value: Answer) => void;
+  /** Sends every answer still waiting for the frame to be painted, now (before a hand-in). */
+  flushAnswers: () => void;
 }
 
 /**
- * The paper's own answers: set on screen at once, saved at once, and the stored answers merged
- * underneath once when the paper first arrives (what the student just typed wins). Results that
- * come back after the paper closed are dropped.
+ * The paper's own answers: set on screen at once, saved as soon as the frame that shows them
+ * is painted, and the stored answers merged underneath once when the paper first arrives (what
+ * the student just typed wins). Several changes to one question within a frame (fast typing)
+ * send only the last. Results that come back after the paper closed are dropped; answers still
+ * waiting when the paper closes are sent then.
  */
 export function useAnswers(
   service: DataService,
@@ -31,15 +36,11 @@ export function useAnswers(
   const alive = useRef(true);
   const merged = useRef(false);
   const onErrorRef = useRef(onError);
+  const waiting = useRef(new Map<string, Answer>());
+  const flushNow = useRef<(() => void) | null>(null);
   useEffect(() => {
     onErrorRef.current = onError;
   });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const stored = submission?.answers;
   useEffect(() => {
@@ -48,9 +49,11 @@ export function useAnswers(
     setAnswers((local) => ({ ...stored, ...local }));
   }, [stored]);
 
-  const handleAnswer = useCallback(
-    (questionId: string, value: Answer) => {
-      setAnswers((local) => ({ ...local, [questionId]: value }));
+  const send = useCallback(() => {
+    flushNow.current = null;
+    const batch = [...waiting.current];
+    waiting.current.clear();
+    for (const [questionId, value] of batch) {
       service.saveAnswer(examId, questionId, value).then(
         (result) => {
           if (!alive.current) return;
@@ -61,9 +64,30 @@ export function useAnswers(
           if (alive.current) onErrorRef.current(errorText(err));
         },
       );
+    }
+  }, [service, examId]);
+
+  const flushAnswers = useCallback(() => {
+    flushNow.current?.();
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      flushNow.current?.();
+    };
+  }, []);
+
+  const handleAnswer = useCallback(
+    (questionId: string, value: Answer) => {
+      setAnswers((local) => ({ ...local, [questionId]: value }));
+      // A newer value replaces the waiting one but keeps its place in the order of sending.
+      waiting.current.set(questionId, value);
+      flushNow.current ??= afterPaint(send);
     },
-    [service, examId],
+    [send],
   );
 
-  return { answers, saved, queued, setQueued, handleAnswer };
+  return { answers, saved, queued, setQueued, handleAnswer, flushAnswers };
 }
