@@ -1,11 +1,17 @@
+import { STUDENT_PASSWORD, TEACHER_PASSWORD } from '../../src/demo/settings';
 import { expect, test } from './fixtures';
 import { HomePage } from './pages/HomePage';
 import { leavePage, PaperPage } from './pages/PaperPage';
+import { PermitsPage } from './pages/PermitsPage';
 import { prepareSandboxStore, savedSandboxStore } from './pages/sandboxStore';
+import { words } from './pages/words';
 import type { Page } from '@playwright/test';
 
 const EXAM = { id: 'pr1', title: 'اختبار مراقب: الوحدة الرابعة' };
 const STUDENT_UID = 'u-1';
+const STUDENT_NAME = 'يوسف أحمد';
+const EXCUSE = 'مكالمة مهمة من البيت';
+const BACK_SAVED = words('رجوع (الحل بيتحفظ)', 'Back (answers are saved)');
 /** Just past the window in which further exit signals count as the same exit. */
 const PAST_DEBOUNCE_MS = 3_100;
 
@@ -37,6 +43,17 @@ const proctoredStore = {
     ],
   },
   keys: { [EXAM.id]: { a1: true, a2: '4' } },
+};
+
+/** The same exam, with the sample teacher as main supervisor of the workspace. */
+const withTeacherStore = {
+  ...proctoredStore,
+  users: [
+    { uid: STUDENT_UID, name: STUDENT_NAME, username: 'pupil1', password: STUDENT_PASSWORD },
+    { uid: 'u-mr', name: 'مستر محمود سالم', username: 'mr', password: TEACHER_PASSWORD },
+  ],
+  admins: ['u-mr'],
+  main: 'u-mr',
 };
 
 /** The kinds of the exits stored on the student's paper, in the order they were logged. */
@@ -89,9 +106,45 @@ test.describe('a proctored paper', () => {
     await expect(paper.submitButton()).toBeEnabled();
   });
 
-  test.fixme('PermitsPanel is mounted by the console, not built yet', async () => {
-    // The teacher's side of this journey: the request just sent shows in the exam permits panel
-    // with the student's name, the exam and the excuse, and approving it moves it to the answered
-    // list. The sandbox keeps permits in memory only, so it must be seen in the same tab.
+  test('a permit request reaches the teacher in the same tab, who approves it from the permits card', async ({
+    app,
+  }) => {
+    // Permits live only in the sandbox's memory, so the whole journey stays in one page load:
+    // signing out and in again never reloads the page.
+    await prepareSandboxStore(app.page, withTeacherStore);
+    const home = new HomePage(app);
+    const paper = new PaperPage(app);
+    const permits = new PermitsPage(app);
+    await app.open('/');
+    await app.areas.expectStudentHome();
+    await home.openExam(EXAM.title);
+    await expect(paper.title(EXAM.title)).toBeVisible();
+    await paper.requestPermit(EXCUSE);
+    // A mark on this page load: a reload anywhere below would wipe it along with the request.
+    await app.page.evaluate(() => Object.assign(window, { e2eSameLoad: true }));
+
+    await paper.openActions();
+    await app.button(BACK_SAVED).click();
+    await app.areas.expectStudentHome();
+    await app.areas.signOut();
+    await app.signIn.signIn('mr', TEACHER_PASSWORD);
+    await app.areas.expectMainConsole();
+    expect(await app.page.evaluate(() => 'e2eSameLoad' in window)).toBe(true);
+
+    // The count shows on the closed card before the panel is ever opened.
+    await permits.expectPending(1);
+    await expect(permits.panel()).toBeHidden();
+    await permits.open();
+    const request = permits.pendingRequest(STUDENT_NAME);
+    await expect(request).toBeVisible();
+    await expect(request).toContainText(EXAM.title);
+    await expect(request.getByText(EXCUSE, { exact: true })).toBeVisible();
+
+    await permits.decide(STUDENT_NAME, 'approve');
+    await expect(permits.pendingRequest(STUDENT_NAME)).toHaveCount(0);
+    await expect(permits.noneLine()).toBeVisible();
+    await permits.expectPending(0);
+    const row = await permits.answeredRow(STUDENT_NAME, EXCUSE);
+    await expect(permits.decisionBadge(row, 'approved')).toBeVisible();
   });
 });

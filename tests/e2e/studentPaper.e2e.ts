@@ -33,6 +33,20 @@ test.describe('the sample student and the sample exam', () => {
     await paper.answer(4, { write: 'أنا قريت كتاب الأسبوع ده.' });
     await expect(paper.answeredLine(4, 4)).toBeVisible();
 
+    // The dialog is modal: Tab goes round its two buttons and never reaches the paper behind;
+    // Escape closes it and gives focus back to the submit button.
+    await paper.submitButton().focus();
+    await page.keyboard.press('Enter');
+    const dialog = paper.handInDialog();
+    await expect(dialog.getByRole('button', { name: 'تسليم الامتحان', exact: true })).toBeFocused();
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      await expect(dialog.locator(':focus')).toHaveCount(1);
+    }
+    await page.keyboard.press('Escape');
+    await expect(paper.handInDialog()).toHaveCount(0);
+    await expect(paper.submitButton()).toBeFocused();
+
     // Cancelling the dialog keeps the paper open; confirming hands it in and returns home.
     await paper.submitButton().click();
     await paper.handInDialog().getByRole('button', { name: 'إلغاء', exact: true }).click();

@@ -1,7 +1,14 @@
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { setLang } from '../../data/lang';
-import type { AppVersionInfo, Lang, SessionUser, TeacherRole, Workspace } from '../../data/records';
+import type {
+  AppVersionInfo,
+  Lang,
+  PermitRequest,
+  SessionUser,
+  TeacherRole,
+  Workspace,
+} from '../../data/records';
 import type { DataService } from '../../data/service';
 import { emptyDevice } from '../../signin/SignInScreen';
 import { bindDocumentLanguage } from '../documentLang';
@@ -65,6 +72,11 @@ export function fakeService(mode: DataService['mode'] = 'firebase') {
     loginCut: vi.fn(() => Promise.resolve(false)),
     catchUp: vi.fn(() => Promise.resolve()),
     addUsageMin: vi.fn<(minutes: number) => Promise<void>>(() => Promise.resolve()),
+    // The console's permits card listens from the start; no test here sends a request.
+    subscribePermits: (cb: (list: PermitRequest[]) => void) => {
+      cb([]);
+      return () => {};
+    },
   };
   const service = new Proxy(ops as unknown as DataService, {
     get(target, prop) {

@@ -1,17 +1,24 @@
+import { PermitsCard } from '../../console/home/PermitsCard';
 import { pickLang } from '../../data/lang';
 import type { ConsoleHostProps } from '../AppShell/hostProps';
 import { ComingSoon } from './ComingSoon';
 
-/** Stands in for the teaching console until it is built. */
-export function TeacherConsolePlaceholder({ onExit, isMain }: ConsoleHostProps) {
+/**
+ * Stands in for the teaching console until it is built. The home's permits card is already
+ * here, so teachers can answer students who ask to leave an exam.
+ */
+export function TeacherConsolePlaceholder({ onExit, isMain, perms }: ConsoleHostProps) {
   const area = isMain
     ? pickLang('لوحة المستر الرئيسي', 'Main teacher console')
     : pickLang('لوحة المستر', 'Teacher console');
   return (
-    <ComingSoon area={area}>
-      <button type="button" className="btn btn-secondary" onClick={onExit}>
-        {pickLang('خروج', 'Sign out')}
-      </button>
-    </ComingSoon>
+    <div className="stack console-stand-in">
+      <ComingSoon area={area}>
+        <button type="button" className="btn btn-secondary" onClick={onExit}>
+          {pickLang('خروج', 'Sign out')}
+        </button>
+      </ComingSoon>
+      <PermitsCard isMain={isMain} perms={perms} />
+    </div>
   );
 }
