@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -62,7 +62,7 @@ function onlyBuildKeys(): Plugin {
  * (`registerType: 'prompt'`): nothing may reload under a student in the middle of an exam.
  * The page registers the worker itself through `virtual:pwa-register` (see main.tsx).
  */
-function installableApp() {
+function installableApp(cloud: boolean) {
   return VitePWA({
     strategies: 'generateSW',
     registerType: 'prompt',
@@ -82,6 +82,9 @@ function installableApp() {
     },
     workbox: {
       globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
+      // A build without a cloud project never loads the cloud service, so its phones must not
+      // download and keep it either (about 200 kB compressed).
+      globIgnores: cloud ? [] : ['**/cloud-*.js'],
       // Every address of the app (copy links under /c/ included) opens the one page offline.
       navigateFallback: 'index.html',
       // The authentication service's own pages must reach the network.
@@ -92,9 +95,15 @@ function installableApp() {
   });
 }
 
-export default defineConfig({
-  plugins: [react(), onlyBuildKeys(), installableApp()],
+/** Whether this build is configured for the cloud, by the same rule as the running app. */
+function cloudBuild(mode: string): boolean {
+  const env = loadEnv(mode, process.cwd(), ENV_PREFIXES);
+  return Boolean(env.FIREBASE_API_KEY?.trim() && env.FIREBASE_PROJECT_ID?.trim());
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), onlyBuildKeys(), installableApp(cloudBuild(mode))],
   envPrefix: ENV_PREFIXES,
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-});
+}));

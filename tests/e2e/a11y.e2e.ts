@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
 import type { AppPage } from './pages/AppPage';
+import { HomePage } from './pages/HomePage';
+import { PaperPage } from './pages/PaperPage';
 import type { Lang } from './pages/words';
 
 /** One finding of the accessibility scan. */
@@ -34,5 +36,33 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     await app.signIn.openSignUp();
     const signUpTab = await blockingViolations(app);
     expect(signUpTab, listFindings(signUpTab)).toEqual([]);
+  });
+}
+
+for (const lang of ['ar', 'en'] satisfies Lang[]) {
+  test(`the student home and the exam paper have no serious accessibility faults in ${lang}`, async ({
+    app,
+    page,
+  }) => {
+    // The language a student picked on the sign-in screen, kept on the device.
+    await page.addInitScript((choice) => localStorage.setItem('qelvo-lang', choice), lang);
+    app.lang = lang;
+    await app.open('/?qa=student');
+    await app.areas.expectStudentHome();
+    const home = new HomePage(app);
+    const onHome = await blockingViolations(app);
+    expect(onHome, listFindings(onHome)).toEqual([]);
+
+    await home.openExam('Unit 3: Present Perfect');
+    const paper = new PaperPage(app);
+    await expect(paper.title('Unit 3: Present Perfect')).toBeVisible();
+    await paper.answer(1, { choose: 'has lived' });
+    const onPaper = await blockingViolations(app);
+    expect(onPaper, listFindings(onPaper)).toEqual([]);
+
+    await paper.submitButton().click();
+    await expect(paper.handInDialog()).toBeVisible();
+    const inDialog = await blockingViolations(app);
+    expect(inDialog, listFindings(inDialog)).toEqual([]);
   });
 }

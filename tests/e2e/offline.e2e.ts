@@ -7,6 +7,17 @@ test('after one visit the app opens offline through its service worker', async (
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
   expect(scope).toBe(new URL('/', page.url()).href);
 
+  // What it keeps is the sandbox app: the cloud service is never loaded here, so never kept.
+  const kept = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls = await Promise.all(
+      names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+    );
+    return urls.flat();
+  });
+  expect(kept.some((url) => /\/assets\/demo-[^/]+\.js/.test(url))).toBe(true);
+  expect(kept.filter((url) => /\/assets\/cloud-[^/]+\.js/.test(url))).toEqual([]);
+
   await context.setOffline(true);
   await app.reload();
   await app.expectLanguage('ar');

@@ -128,6 +128,10 @@ export function SignInScreen({ teacherUnlocked, revealQuick, revealCode, device:
   return (
     <div className="signin page container-narrow">
       <div className="card stack">
+        {/* The tabs show which form this is; a screen reader's heading list needs it too. */}
+        <h1 className="visually-hidden">
+          {tab === 'in' ? pickLang('دخول', 'Sign in') : pickLang('تسجيل جديد', 'Sign up')}
+        </h1>
         {quickShown ? (
           <QuickSignInPanel
             code={fields.quickCode}
