@@ -63,7 +63,7 @@ export type WriteResult = 'ok' | 'queued';
  * The one interface between the screens and the data.
  *
  * Conventions for every operation:
- * - Everything except `mode`, `myUid`, the listeners and `onDataError` is
+ * - Everything except `mode`, `myUid`, `cachedRole`, the listeners and `onDataError` is
  *   asynchronous and either completes with its result or fails with an error
  *   that carries a ready user-facing message (see `UserError`) or a code of the
  *   database or the authentication service. Screens show failures only through
@@ -116,6 +116,12 @@ export interface DataService {
   ownerSignIn(password: string, ownerCode: string): Promise<void>;
   /** Role of the signed-in account. */
   teacherRole(): Promise<TeacherRole>;
+  /**
+   * The role this device last worked out for the account, at once and without asking the
+   * server, so the root can draw the right screen while `teacherRole` is still on its way;
+   * `null` when the device knows none. Emergency access is never remembered.
+   */
+  cachedRole(uid: string): TeacherRole | null;
   /** True when the account holds a teacher seat, read from the server. */
   isTeacher(): Promise<boolean>;
   /** Permissions of the signed-in account; the full set for the main supervisor and emergency access. */

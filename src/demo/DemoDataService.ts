@@ -64,6 +64,7 @@ export class DemoDataService implements DataService {
   readonly signOut: DataService['signOut'] = (...a) => this.session.signOut(...a);
   readonly ownerSignIn: DataService['ownerSignIn'] = (...a) => this.session.ownerSignIn(...a);
   readonly teacherRole: DataService['teacherRole'] = (...a) => this.session.teacherRole(...a);
+  readonly cachedRole: DataService['cachedRole'] = (uid) => this.session.cachedRole(uid);
   readonly isTeacher: DataService['isTeacher'] = (...a) => this.session.isTeacher(...a);
   readonly myPerms: DataService['myPerms'] = (...a) => this.session.myPerms(...a);
   readonly onDataError: DataService['onDataError'] = (...a) => this.session.onDataError(...a);

@@ -1,7 +1,7 @@
 import { OWNER_PHONE } from '../data/config';
 import { checkFullName } from '../data/fullName';
 import { fullPerms, withBasePerms } from '../data/perms';
-import type { SessionUser } from '../data/records';
+import type { SessionUser, TeacherRole } from '../data/records';
 import type { DataService } from '../data/service';
 import { isMain, isTeacher, replaceUser, sessionUser, userOf, without } from './access';
 import { op, type DemoCore } from './core';
@@ -18,6 +18,7 @@ export type SessionOps = Pick<
   | 'ownerSignIn'
   | 'changePassword'
   | 'teacherRole'
+  | 'cachedRole'
   | 'isTeacher'
   | 'myPerms'
   | 'onDataError'
@@ -29,6 +30,15 @@ export type SessionOps = Pick<
   | 'catchUp'
   | 'addUsageMin'
 >;
+
+/** The role of an account of the store. */
+function roleOf(store: DemoStore, uid: string): TeacherRole {
+  if (userOf(store, uid)?.username === OWNER_PHONE) return 'owner';
+  if (isMain(store, uid)) return 'main';
+  if (store.admins.includes(uid)) return 'teacher';
+  if (store.requests.some((r) => r.uid === uid)) return 'pending';
+  return 'none';
+}
 
 /** The session record of the signed-in user, or `null`. */
 export function sessionRecord(store: DemoStore): SessionUser | null {
@@ -104,15 +114,12 @@ export function sessionOps(core: DemoCore): SessionOps {
     }),
 
     teacherRole: op(() => {
-      const { store } = core;
-      const uid = store.session;
-      if (!uid) return 'none';
-      if (userOf(store, uid)?.username === OWNER_PHONE) return 'owner';
-      if (isMain(store, uid)) return 'main';
-      if (store.admins.includes(uid)) return 'teacher';
-      if (store.requests.some((r) => r.uid === uid)) return 'pending';
-      return 'none';
+      const uid = core.store.session;
+      return uid ? roleOf(core.store, uid) : 'none';
     }),
+
+    // Everything is on the device, so the remembered role is the role.
+    cachedRole: (uid) => (uid && userOf(core.store, uid) ? roleOf(core.store, uid) : null),
 
     isTeacher: op(() => isTeacher(core.store, core.store.session)),
 

@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Lang } from '../../data/records';
+import type { Lang, TeacherRole } from '../../data/records';
+import { deferred } from '../deferred';
 import { fakeService, recordingDevice, renderShell, resetShellPage, student } from './shellTestKit';
 import type * as Screens from './screens';
 
@@ -197,5 +198,27 @@ describe('the gates', () => {
     fake.signInToCopy(student({ webOff: true }));
     renderShell(fake.service, { nativeShell: true }, 'en');
     expect(await screen.findByRole('heading', { name: 'Student home' })).toBeInTheDocument();
+  });
+});
+
+describe('the remembered role', () => {
+  it('opens the console at once for a teacher the device remembers, and the server answer still wins', async () => {
+    window.history.replaceState(null, '', '/');
+    const fake = fakeService();
+    const answer = deferred<TeacherRole>();
+    fake.ops.teacherRole.mockReturnValue(answer.promise);
+    fake.ops.cachedRole.mockImplementation((uid) => (uid === 'u-1' ? 'main' : null));
+    fake.signInToCopy(student());
+    renderShell(fake.service, {}, 'en');
+    expect(await screen.findByRole('heading', { name: 'Main teacher console' })).toBeInTheDocument();
+    expect(fake.ops.cachedRole).toHaveBeenCalledWith('u-1');
+
+    // The seat was taken away meanwhile: the account is a student now.
+    await act(() => {
+      answer.resolve('none');
+      return answer.promise;
+    });
+    expect(await screen.findByRole('heading', { name: 'Student home' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Main teacher console' })).toBeNull();
   });
 });

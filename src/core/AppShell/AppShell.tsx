@@ -77,7 +77,7 @@ export function AppShell(props: AppShellProps) {
 
   const [session, latestSession] = useSession(service);
   const uid = session === undefined ? undefined : (session?.uid ?? null);
-  const { role, roleKnown, perms, assumeRole } = useRole(service, uid, latestSession, device.cachedRole);
+  const { role, roleKnown, perms, assumeRole } = useRole(service, uid, latestSession);
   const owner = session?.owner === true || role === 'owner';
   const wid = session?.wid ?? '';
   const { workspace, gone, refreshFailed, retry } = useWorkspace(service, wid);

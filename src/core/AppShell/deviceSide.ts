@@ -1,8 +1,6 @@
-import type { TeacherRole } from '../../data/records';
-
 /**
  * What the root needs from the device: the list of accounts used on it with their kept
- * sign-ins, the main teacher's quick sign-in, and the remembered roles. Those live in their own
+ * sign-ins and the main teacher's quick sign-in. Those live in their own
  * modules; the root sees them only through this interface, so a test hands in its own.
  */
 
@@ -33,8 +31,6 @@ export interface ShellDevice {
   takeCredentials: () => { user: string; pass: string } | null;
   /** Saves the quick sign-in under the default code unless the device already has one. */
   ensureQuick: (user: string, pass: string) => Promise<void>;
-  /** The role the device remembers for an account, or `null`. */
-  cachedRole: (uid: string) => TeacherRole | null;
   /** Whether the workspace lets exam screens block screen capture. */
   allowCaptureBlocking: (allowed: boolean) => void;
 }
@@ -54,7 +50,6 @@ export function forgetfulDevice(): ShellDevice {
     beforeSignOut: () => {},
     takeCredentials: () => null,
     ensureQuick: () => Promise.resolve(),
-    cachedRole: () => null,
     allowCaptureBlocking: () => {},
   };
 }

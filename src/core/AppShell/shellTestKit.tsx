@@ -59,6 +59,7 @@ export function fakeService(mode: DataService['mode'] = 'firebase') {
     subscribeAppVersion: (cb: (v: AppVersionInfo | null) => void) => version.listen(cb),
     appVersion: vi.fn<() => Promise<AppVersionInfo | null>>(() => Promise.resolve(null)),
     teacherRole: vi.fn<() => Promise<TeacherRole>>(() => Promise.resolve('none')),
+    cachedRole: vi.fn<(uid: string) => TeacherRole | null>(() => null),
     myPerms: vi.fn(() => Promise.resolve({})),
     copyLink: vi.fn<(code: string) => Promise<{ wid: string } | null>>(() => Promise.resolve(null)),
     copyFlags: vi.fn(() => Promise.resolve(null)),
@@ -113,7 +114,6 @@ export function recordingDevice(overrides: Partial<ShellDevice> = {}) {
     beforeSignOut: vi.fn(base.beforeSignOut),
     takeCredentials: vi.fn(base.takeCredentials),
     ensureQuick: vi.fn(base.ensureQuick),
-    cachedRole: vi.fn(base.cachedRole),
     allowCaptureBlocking: vi.fn(base.allowCaptureBlocking),
     ...overrides,
   };

@@ -38,22 +38,19 @@ export function useRole(
   uid: string | null | undefined,
   /** The latest session delivery, which may be newer than the drawn one. */
   latestSession: RefObject<SessionState>,
-  cachedRole: (uid: string) => TeacherRole | null,
 ): RoleState {
-  const cached = useRef(cachedRole);
-  useEffect(() => {
-    cached.current = cachedRole;
-  }, [cachedRole]);
-
-  const fresh = useCallback((forUid: string | null | undefined): Held => {
-    const remembered = forUid ? cached.current(forUid) : null;
-    return {
-      uid: forUid,
-      role: remembered ?? 'none',
-      known: forUid === null || remembered !== null,
-      perms: BASE_PERMS,
-    };
-  }, []);
+  const fresh = useCallback(
+    (forUid: string | null | undefined): Held => {
+      const remembered = forUid ? service.cachedRole(forUid) : null;
+      return {
+        uid: forUid,
+        role: remembered ?? 'none',
+        known: forUid === null || remembered !== null,
+        perms: BASE_PERMS,
+      };
+    },
+    [service],
+  );
 
   const [held, setHeld] = useState<Held>(() => fresh(uid));
   // A new account starts from what the device remembers; the effect below asks the service.

@@ -163,6 +163,9 @@ export class CloudDataService implements DataService {
   teacherRole(): Promise<TeacherRole> {
     return roles.teacherRole(this.ctx);
   }
+  cachedRole(uid: string): TeacherRole | null {
+    return (uid && this.ctx.cache.role(uid)) || null;
+  }
   isTeacher(): Promise<boolean> {
     return roles.isTeacher(this.ctx);
   }
