@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLang } from '../../data/lang';
 import type { Exam, Lang, Submission } from '../../data/records';
@@ -214,6 +214,44 @@ describe('the exit guard', () => {
     await act(() => service.appendViolation('x', 'blur'));
     await settle();
     expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the first exit after a permit request pass, debounces from it, and counts the next one', async () => {
+    const service = sandboxWith({});
+    renderPaper(service, 'x');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Actions ⋮' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Request a permit' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Your excuse' }), { target: { value: 'call' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send request' }));
+    await settle();
+    hide();
+    await advance(2_000);
+    blur();
+    await settle();
+    expect(stored(service).violations).toHaveLength(0);
+    await advance(3_000);
+    blur();
+    await settle();
+    expect(stored(service).violations.map((v) => v.kind)).toEqual(['blur']);
+  });
+
+  it('does not count the exits a hand-in in progress causes', async () => {
+    const base = sandboxWith({});
+    const submit = vi.fn(() => new Promise<never>(() => {}));
+    const service = { ...base, submit };
+    const append = vi.spyOn(service, 'appendViolation');
+    renderPaper(service, 'x');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit exam' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit exam' }));
+    expect(submit).toHaveBeenCalledTimes(1);
+    act(() => {
+      window.dispatchEvent(new Event('pagehide'));
+    });
+    hide();
+    await settle();
+    expect(append).not.toHaveBeenCalled();
   });
 
   it('records leaving by the Back action without the debounce, even right after a permit request', async () => {

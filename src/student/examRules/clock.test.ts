@@ -26,6 +26,14 @@ describe('examTimeLeft', () => {
     expect(examTimeLeft(start, durationMin, endsAt, now, 0)).toBe(left);
   });
 
+  it('counts a paper not created yet during a stop as starting now, like the paper created then', () => {
+    // Stopped since 10:04; at 10:10 a paper started now ends at 10:40 and is measured at 10:04.
+    expect(examTimeLeft(null, 30, null, at(10), 0, at(4))).toBe(36 * MIN);
+    expect(examTimeLeft(null, 30, null, at(10), 0, at(4))).toBe(
+      examTimeLeft(at(10), 30, null, at(10), 0, at(4)),
+    );
+  });
+
   describe('a finished stop of 5 minutes', () => {
     const stop = 5 * MIN;
     it.each<[string, number, MaybeTime, number]>([

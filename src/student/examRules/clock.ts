@@ -24,8 +24,9 @@ function noNaN(ms: number): number {
  * start, so it stands still and resumes from the same value once the stop's
  * length has been added to `pausedTotalMs`.
  *
- * An unset paper start means the paper does not exist yet: the full time is
- * shown. An unset or unusable duration or window end sets no bound; when
+ * An unset paper start means the paper does not exist yet and counts as
+ * starting now (during a stop too, so the value equals the one the paper gets
+ * once created). An unset or unusable duration or window end sets no bound; when
  * neither bounds the paper the result is `Infinity`.
  */
 export function examTimeLeft(
@@ -37,7 +38,9 @@ export function examTimeLeft(
   pauseAt?: MaybeTime,
 ): number {
   const reference = referenceInstant(now, pauseAt);
-  const start = asInstant(paperStart) ?? reference;
+  // A paper that does not exist yet would start now, also during a stop: it shows what the
+  // student gets on starting it, and nothing jumps once the real start instant arrives.
+  const start = asInstant(paperStart) ?? (Number.isNaN(now) ? reference : now);
   const byDuration =
     typeof durationMin === 'number' && !Number.isNaN(durationMin) ? start + durationMin * 60000 : Infinity;
   const deadline = Math.min(byDuration, asInstant(windowEndsAt) ?? Infinity);

@@ -11,7 +11,8 @@ import { STORE_KEY } from '../../demo/settings';
 import { renderPaper, sampleQuestions, settle, storeText } from '../paper/paperKit';
 import { PermitsPanel } from './PermitsPanel';
 
-const T0 = Date.UTC(2026, 2, 1, 10);
+// Local 10:00, so the request times shown read the same in every time zone.
+const T0 = new Date(2026, 2, 1, 10).getTime();
 
 function sandbox() {
   const storage = new MemoryStorage();
@@ -126,6 +127,29 @@ describe('the permit request', () => {
     expect(box).toHaveValue('ok');
   });
 
+  it('still records the excuse on the paper when the paper closed before the request was stored', async () => {
+    const base = sandbox();
+    let store: (id: string) => void = () => {};
+    const requestPermit = vi.fn(
+      () =>
+        new Promise<string>((resolve) => {
+          store = resolve;
+        }),
+    );
+    const appendLeaveReason = vi.fn(() => Promise.resolve());
+    const view = renderPaper({ ...base, requestPermit, appendLeaveReason }, 'x');
+    await settle();
+    openForm();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Your excuse' }), {
+      target: { value: 'call home' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Send request' }));
+    view.unmount();
+    store('p1');
+    await settle();
+    expect(appendLeaveReason).toHaveBeenCalledWith('x', 'call home');
+  });
+
   it('keeps the excuse when the form is cancelled and opened again', async () => {
     renderPaper(sandbox(), 'x');
     await settle();
@@ -177,6 +201,16 @@ describe('the permits panel', () => {
     expect(within(answered).getByText('يوسف أحمد · طوارئ في البيت')).toBeInTheDocument();
     expect(within(answered).getByText('Approved')).toBeInTheDocument();
     expect(onCount.mock.calls.map(([n]) => n)).toEqual([1, 0]);
+  });
+
+  it.each<[Lang, string]>([
+    ['ar', '٠٩:٠٥ ص'],
+    ['en', '09:05'],
+  ])('shows the request time in %s as two-digit hours and minutes', (lang, time) => {
+    setLang(lang);
+    const { service } = pushedPermits(sandbox(), [permit('a', { at: new Date(2026, 2, 1, 9, 5).getTime() })]);
+    renderPanel(service);
+    expect(screen.getByText(time)).toBeInTheDocument();
   });
 
   it('shows a refused decision under the card and keeps the request pending', async () => {

@@ -42,12 +42,15 @@ export function usePermitRequest({ service, examId, examTitle, onSent, onError }
     setSending(true);
     service.requestPermit(examId, examTitle, reason).then(
       () => {
-        if (!alive.current) return;
-        onSent();
-        setSending(false);
-        setOpen(false);
-        setExcuse('');
-        setSent(true);
+        // The excuse belongs on the paper even when the student closed it while the request was
+        // on its way (asked, then pressed Back): only the screen updates depend on it being open.
+        if (alive.current) {
+          onSent();
+          setSending(false);
+          setOpen(false);
+          setExcuse('');
+          setSent(true);
+        }
         service.appendLeaveReason(examId, reason).catch(() => {});
       },
       (err: unknown) => {
