@@ -205,9 +205,10 @@ async function measure(url) {
     await page.goto(url);
     const card = page
       .getByRole('article')
-      .filter({ has: page.getByRole('heading', { level: 3, name: EXAM_TITLE, exact: true }) });
+      .filter({ has: page.getByRole('heading', { level: 2, name: EXAM_TITLE, exact: true }) });
     await card.getByRole('button').click();
-    await page.getByRole('heading', { level: 2, name: EXAM_TITLE, exact: true }).waitFor();
+    // The paper replaces the home: its clock and its last question are there.
+    await page.getByRole('timer').first().waitFor();
     await page.getByRole('article', { name: `سؤال ${QUESTION_COUNT}`, exact: true }).waitFor();
     // Forget the taps that opened the paper: only answering is measured.
     await page.evaluate(() => {

@@ -26,9 +26,9 @@ export function ExamCard({ exam, submission, window, now, online, onOpen }: Exam
   return (
     <article className="card stack exam-card" data-testid="exam-card">
       <div className="spread">
-        <h3 className="exam-card-title" dir="auto">
+        <h2 className="exam-card-title" dir="auto">
           {title}
-        </h3>
+        </h2>
         <span className="badge badge-primary">
           {count(window.durationMin)} {homeText.min()}
         </span>

@@ -5,7 +5,7 @@ import { homeText } from './texts';
 export function NoticesCard({ notices, onClear }: { notices: Notice[]; onClear: () => void }) {
   if (notices.length === 0) return null;
   return (
-    <section className="card stack notices-card" aria-label={homeText.newNotices()}>
+    <section className="card stack notices-card" aria-label={homeText.newNotices()} data-testid="notices">
       <strong>{homeText.newNotices()}</strong>
       <ul className="list">
         {notices.map((notice) => (

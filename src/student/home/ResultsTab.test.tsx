@@ -102,7 +102,7 @@ describe('my grades', () => {
     setLang('en');
     renderResults([], [paper({ examId: 'gone' })]);
     await settle();
-    expect(screen.getByRole('heading', { name: 'gone' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: 'gone' })).toBeInTheDocument();
     expect(screen.queryByTestId('answer-review')).toBeNull();
   });
 });

@@ -57,9 +57,9 @@ function ResultCard({ sub, exam }: { sub: Submission; exam: Exam | undefined }) 
   return (
     <article className="card stack result-card" data-testid="result-card">
       <div className="spread">
-        <h3 className="exam-card-title" dir="auto">
+        <h2 className="exam-card-title" dir="auto">
           {title}
-        </h3>
+        </h2>
         <span className="badge">{statusLabel(String(sub.status))}</span>
       </div>
       <Score sub={sub} />

@@ -109,6 +109,52 @@ function tracked(service: DataService) {
   };
 }
 
+/** The service with an exams listener the test feeds itself, as the cloud would redeliver it. */
+function fedExams(service: DataService) {
+  const listeners = new Set<(exams: Exam[]) => void>();
+  const out = Object.create(service) as DataService;
+  out.subscribeExams = (cb) => {
+    listeners.add(cb);
+    return () => listeners.delete(cb);
+  };
+  return {
+    service: out,
+    deliver: (exams: Exam[]) =>
+      act(() => {
+        for (const cb of [...listeners]) cb(exams);
+      }),
+  };
+}
+
+/** A phone shell whose local notifications the test reads back. */
+function phoneShell() {
+  const shell = {
+    createChannel: vi.fn(() => Promise.resolve()),
+    checkPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
+    requestPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
+    schedule: vi.fn((_options: { notifications: { id: number; body: string; schedule?: { at: Date } }[] }) =>
+      Promise.resolve({}),
+    ),
+    cancel: vi.fn((_options: { notifications: { id: number }[] }) => Promise.resolve()),
+  };
+  setNotifyPlatform({
+    native: () => true,
+    shell: () => Promise.resolve(shell),
+    browser: () => undefined,
+    hidden: () => false,
+    now: Date.now,
+  });
+  return {
+    shell,
+    shown: () =>
+      shell.schedule.mock.calls
+        .flatMap(([o]) => o.notifications)
+        .filter((n) => !n.schedule)
+        .map((n) => n.body),
+    cancelled: () => shell.cancel.mock.calls.flatMap(([o]) => o.notifications.map((n) => n.id)),
+  };
+}
+
 function renderHome(service: DataService, over: { online?: boolean; features?: WorkspaceFeatures } = {}) {
   const reports = { exam: vi.fn(), settings: vi.fn(), reload: vi.fn() };
   const view = render(
@@ -165,7 +211,8 @@ describe('the student home', () => {
     await settle();
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     const card = screen.getByTestId('exam-card');
-    expect(within(card).getByRole('heading', { name: 'Unit 3: Present Perfect' })).toHaveAttribute(
+    // Cards sit one level below the page title, so the outline has no gap.
+    expect(within(card).getByRole('heading', { level: 2, name: 'Unit 3: Present Perfect' })).toHaveAttribute(
       'dir',
       'auto',
     );
@@ -442,5 +489,56 @@ describe('the student home', () => {
     });
     expect(cancelled()).toContain(notificationId('remind:soon'));
     expect(shell.schedule.mock.calls.flatMap(([o]) => o.notifications).filter((n) => n.schedule)).toEqual([]);
+  });
+
+  it('closes the paper for good when its exam leaves the list, instead of reopening it later', async () => {
+    setLang('en');
+    const fed = fedExams(makeService().service);
+    const { reports } = renderHome(fed.service);
+    const exam = examRecord({ id: 'x1', title: 'Moving' });
+    fed.deliver([exam]);
+    fireEvent.click(screen.getByRole('button', { name: 'Start exam' }));
+    await settle();
+    expect(reports.exam).toHaveBeenLastCalledWith(true);
+    fed.deliver([]);
+    await settle();
+    expect(reports.exam).toHaveBeenLastCalledWith(false);
+    fed.deliver([exam]);
+    await settle();
+    expect(reports.exam).toHaveBeenLastCalledWith(false);
+    expect(screen.getByRole('button', { name: 'Start exam' })).toBeEnabled();
+  });
+
+  it('cancels the reminder of an exam that leaves the list', async () => {
+    const phone = phoneShell();
+    const fed = fedExams(makeService().service);
+    renderHome(fed.service);
+    fed.deliver([examRecord({ id: 'soon', remindMin: 10, startsAt: T0 + 30 * 60_000 })]);
+    await settle();
+    expect(phone.shell.schedule.mock.calls.flatMap(([o]) => o.notifications)).toContainEqual(
+      expect.objectContaining({ id: notificationId('remind:soon') }),
+    );
+    phone.shell.cancel.mockClear();
+    fed.deliver([]);
+    await settle();
+    expect(phone.cancelled()).toEqual([notificationId('remind:soon')]);
+  });
+
+  it('redraws the notice texts in the new language at once, without raising them again', async () => {
+    setLang('en');
+    const phone = phoneShell();
+    localStorage.setItem('qelvo.seen.u-1', '[]');
+    renderHome(makeService().service);
+    await settle();
+    const texts = () =>
+      within(screen.getByTestId('notices'))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent);
+    expect(texts()).toEqual(['New exam: Unit 3: Present Perfect']);
+    expect(phone.shown()).toEqual(['New exam: Unit 3: Present Perfect']);
+    act(() => setLang('ar'));
+    await settle();
+    expect(texts()).toEqual(['امتحان جديد: Unit 3: Present Perfect']);
+    expect(phone.shown()).toHaveLength(1);
   });
 });

@@ -93,6 +93,11 @@ export function StudentHome(props: StudentHomeProps) {
   });
   const selectedExam = selected === null ? undefined : data.exams.find((exam) => exam.id === selected);
   const examShown = selectedExam !== undefined;
+  // An exam that leaves the list closes its paper; the selection goes with it, so the paper
+  // does not spring open again by itself if the exam comes back later.
+  useEffect(() => {
+    if (selected !== null && !examShown) setSelected(null);
+  }, [selected, examShown]);
   useEffect(() => reporters.current.exam(examShown), [examShown]);
   useEffect(() => reporters.current.settings(section === 'account'), [section]);
   const retry = () => {

@@ -50,9 +50,15 @@ export class NoticeWatcher {
     return this.unseen;
   }
 
-  /** Marks every unseen notice seen and stores the list at once. */
+  /**
+   * Marks every unseen notice seen and stores the list at once. What another open page of the
+   * same student stored meanwhile is kept, so the stored list only grows.
+   */
   clear(): void {
-    const next = new Set(this.seen ?? []);
+    // Before seeding nothing is shown; storing an empty list now would count as seeded and
+    // make everything that already exists look new.
+    if (this.seen === null) return;
+    const next = new Set([...(readSeen(this.uid, this.store) ?? []), ...this.seen]);
     for (const notice of this.unseen) next.add(notice.id);
     this.seen = next;
     this.unseen = [];

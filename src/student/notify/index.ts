@@ -11,5 +11,5 @@ export {
 export { NoticeWatcher } from './NoticeWatcher';
 export { NotificationSettings, PERMISSION_REFRESH_MS } from './NotificationSettings';
 export type { Notice, NoticeInputs } from './notices';
-export { applyReminders, planReminders } from './reminders';
+export { applyReminders, planReminders, type ReminderStep } from './reminders';
 export { useNoticeWatcher } from './useNoticeWatcher';

@@ -209,6 +209,32 @@ describe('the notice watcher', () => {
     expect(watcher.update(inputs([paper({ status: 'graded', totalScore: 7 })]))).toHaveLength(1);
   });
 
+  it('keeps what another open page of the same student marked seen', () => {
+    const store = memoryStore({ 'qelvo.seen.u-1': '[]' });
+    const graded = (e: string) => paper({ id: `${e}_u-1`, examId: e, status: 'graded' });
+    const both = inputs([graded('a'), graded('b')]);
+    const first = new NoticeWatcher('u-1', store, vi.fn());
+    const second = new NoticeWatcher('u-1', store, vi.fn());
+    expect(first.update(both)).toHaveLength(2);
+    first.clear();
+    // The second page still shows both; its OK must not drop what the first one stored.
+    expect(second.update(inputs([graded('b')]))).toHaveLength(1);
+    second.clear();
+    expect(readSeen('u-1', store)).toEqual(new Set(['grade:a_u-1:6', 'grade:b_u-1:6']));
+    expect(new NoticeWatcher('u-1', store, vi.fn()).update(both)).toEqual([]);
+  });
+
+  it('stores nothing when cleared before it was seeded, so the seeding still happens', () => {
+    const store = memoryStore();
+    const raise = vi.fn();
+    const watcher = new NoticeWatcher('u-1', store, raise);
+    watcher.update(inputs([]));
+    watcher.clear();
+    expect(store.getItem(seenKey('u-1'))).toBeNull();
+    expect(watcher.update(inputs([paper({ status: 'graded' })]))).toEqual([]);
+    expect(raise).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['unreadable text', memoryStore({ 'qelvo.seen.u-1': '{oops' })],
     ['not a list', memoryStore({ 'qelvo.seen.u-1': '{"a":1}' })],
@@ -265,8 +291,14 @@ describe('raising notifications', () => {
       expect.objectContaining({ id: CHANNEL_ID, name: 'تنبيهات تالورا', importance: 4, visibility: 1 }),
     );
     expect(shell.schedule).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(shell.schedule).mock.calls[0]).toEqual([
+      { notifications: [{ id: NOW % 2_000_000_000, title: 'Talora', body: 'one', channelId: 'talora' }] },
+    ]);
+    // Raised in the same millisecond, the second gets its own id instead of replacing the first.
     expect(vi.mocked(shell.schedule).mock.calls[1]).toEqual([
-      { notifications: [{ id: NOW % 2_000_000_000, title: 'Talora', body: 'two', channelId: 'talora' }] },
+      {
+        notifications: [{ id: (NOW + 1) % 2_000_000_000, title: 'Talora', body: 'two', channelId: 'talora' }],
+      },
     ]);
   });
 

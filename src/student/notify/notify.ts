@@ -43,11 +43,24 @@ const pagePlatform: NotifyPlatform = {
 let platform: NotifyPlatform = pagePlatform;
 /** Set on the first try of a run; the run never tries again, even after a failure. */
 let channelTry: Promise<void> | null = null;
+/** The instant behind the last immediate notification's id in this run. */
+let lastShownAt = Number.NEGATIVE_INFINITY;
 
 /** Replaces the platform (tests); without an argument goes back to the page's and forgets the channel. */
 export function setNotifyPlatform(next?: NotifyPlatform): void {
   platform = next ?? pagePlatform;
   channelTry = null;
+  lastShownAt = Number.NEGATIVE_INFINITY;
+}
+
+/**
+ * The id of an immediate notification: the current millisecond, within the platform's range.
+ * The watcher raises several notices in one go, and the platform replaces a notification that
+ * has the id of one still shown, so an id already used in this run moves on by a millisecond.
+ */
+function shownId(): number {
+  lastShownAt = Math.max(platform.now(), lastShownAt + 1);
+  return lastShownAt % ID_MODULUS;
 }
 
 function ensureChannel(plugin: LocalNotificationsPlugin): Promise<void> {
@@ -77,7 +90,7 @@ async function withShell(work: (plugin: LocalNotificationsPlugin) => Promise<unk
 export async function notifyNow(title: string, body: string): Promise<void> {
   try {
     if (platform.native()) {
-      const id = platform.now() % ID_MODULUS;
+      const id = shownId();
       await withShell((plugin) =>
         plugin.schedule({ notifications: [{ id, title, body, channelId: CHANNEL_ID }] }),
       );

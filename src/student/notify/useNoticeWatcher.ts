@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyValueStore } from '../../core/deviceStore';
+import { useLang } from '../../core/documentLang';
 import type { Notice, NoticeInputs } from './notices';
 import { NoticeWatcher } from './NoticeWatcher';
 
 /**
  * The student home's notice watcher: runs on every change of its inputs (the home's 15 s
- * tick included) and answers the unseen notices with the action that marks them seen.
+ * tick included) and answers the unseen notices with the action that marks them seen. A change
+ * of language redraws the texts at once; the ids stay the same, so nothing is raised again.
  */
 export function useNoticeWatcher(
   uid: string,
@@ -14,13 +16,14 @@ export function useNoticeWatcher(
 ): { notices: Notice[]; clear: () => void } {
   const watcher = useRef<NoticeWatcher | null>(null);
   const [notices, setNotices] = useState<Notice[]>([]);
+  const lang = useLang();
 
   useEffect(() => {
     if (!watcher.current || watcher.current.uid !== uid) {
       watcher.current = new NoticeWatcher(uid, store);
     }
     setNotices(watcher.current.update({ myExams, mySubmissions, submissionByExam, myAssignments, now }));
-  }, [uid, store, myExams, mySubmissions, submissionByExam, myAssignments, now]);
+  }, [uid, store, myExams, mySubmissions, submissionByExam, myAssignments, now, lang]);
 
   const clear = useCallback(() => {
     watcher.current?.clear();

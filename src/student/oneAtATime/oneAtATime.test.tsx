@@ -124,6 +124,8 @@ describe('one question at a time', () => {
     expect(screen.getByText('Question 1 / 3')).toBeInTheDocument();
     expect(questionTime()).toBe('00:30');
     expect(screen.getByRole('button', { name: 'Previous question' })).toBeDisabled();
+    // No start was stored yet, so the mode stores when the first question's clock began.
+    expect(save).toHaveBeenCalledWith('x', { idx: 0, startedAt: T0, budget: 30_000, left: {}, timedOut: [] });
 
     await advance(21_000);
     expect(screen.getByText('Time is nearly up, submit the question now.')).toBeInTheDocument();
@@ -170,6 +172,26 @@ describe('one question at a time', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(exit).toHaveBeenCalledTimes(1);
     expect(stored(service).status).toBe('submitted');
+  });
+
+  it('stays on the last question when the hand-in by time-out fails, and leaves the next try to the student', async () => {
+    const service = sandboxWith({}, sampleQuestions(1));
+    const submit = vi.fn(() => Promise.reject(Object.assign(new Error('x'), { code: 'unavailable' })));
+    const exit = vi.fn();
+    renderPaper({ ...service, submit }, 'x', ON, exit);
+    await settle();
+    await advance(30_000);
+    await settle();
+    expect(submit).toHaveBeenCalledTimes(1);
+    await advance(10_000);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
+    expect(within(shownQuestion()).getByText('Question 1')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('No internet connection');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit exam' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit exam' }));
+    await settle();
+    expect(submit).toHaveBeenCalledTimes(2);
   });
 
   it('times out at once on reopening after being away longer than the question had', async () => {
@@ -250,6 +272,85 @@ describe('one question at a time', () => {
     expect(questionTime()).toBe('00:24');
     expect(within(shownQuestion()).getByText('Question 1')).toBeInTheDocument();
     expect(stored(service).qStartedAt).toBe(startStored);
+  });
+
+  it.each<[string, Partial<Exam>, Partial<Submission>]>([
+    ['the exam clock', { timerPaused: true, timerPausedAt: T0 - 60_000 }, {}],
+    ["this student's clock", {}, { qPausedAt: T0 - 60_000 }],
+  ])(
+    'opened while %s is stopped, the question goes on after the stop with the time it had',
+    async (_, exam, paper) => {
+      // The question had 20 s left when the stop began a minute ago.
+      const service = sandboxWith(exam, sampleQuestions(), {
+        qIdx: 0,
+        qStartedAt: T0 - 70_000,
+        qBudget: 30_000,
+        ...paper,
+      });
+      renderPaper(service, 'x', ON);
+      await settle();
+      await advance(30_000);
+      expect(questionTime()).toBe('00:20');
+      if (exam.timerPaused) await act(() => service.setExamPause('x', false, 90_000));
+      else await act(() => service.pauseStudentQuestion('x', STUDENT.uid, false));
+      await advance(5_000);
+      expect(within(shownQuestion()).getByText('Question 1')).toBeInTheDocument();
+      expect(screen.queryByText(/Time is up on question/)).toBeNull();
+      expect(questionTime()).toBe('00:15');
+    },
+  );
+
+  it('keeps the clock standing when one stop hands over to another', async () => {
+    const service = sandboxWith({}, sampleQuestions());
+    renderPaper(service, 'x', ON);
+    await settle();
+    await advance(25_000);
+    await act(() => service.pauseStudentQuestion('x', STUDENT.uid, true));
+    await advance(60_000);
+    // The question is stopped for everyone, then this student's own stop is lifted.
+    await act(() => service.setQuestionPause('x', 0));
+    await act(() => service.pauseStudentQuestion('x', STUDENT.uid, false));
+    await advance(10_000);
+    expect(within(shownQuestion()).getByText('Question 1')).toBeInTheDocument();
+    expect(questionTime()).toBe('00:05');
+    await act(() => service.setQuestionPause('x', null));
+    await advance(2_000);
+    expect(questionTime()).toBe('00:03');
+  });
+
+  it('holds the question clock during an exam stop whose start is not recorded', async () => {
+    // An older record: the clock is stopped, but the instant the stop began is missing.
+    const service = sandboxWith({ timerPaused: true, timerPausedAt: null }, sampleQuestions(), {
+      qIdx: 0,
+      qStartedAt: T0 - 10_000,
+      qBudget: 30_000,
+    });
+    renderPaper(service, 'x', ON);
+    await settle();
+    await advance(60_000);
+    expect(questionTime()).toBe('00:20');
+    await act(() => service.setExamPause('x', false, 60_000));
+    await advance(5_000);
+    expect(within(shownQuestion()).getByText('Question 1')).toBeInTheDocument();
+    expect(questionTime()).toBe('00:15');
+  });
+
+  it('lets the student move away from a question stopped for everyone, and the next one waits out the stop', async () => {
+    const service = sandboxWith({}, sampleQuestions());
+    renderPaper(service, 'x', ON);
+    await settle();
+    await advance(5_000);
+    await act(() => service.setQuestionPause('x', 0));
+    await advance(10_000);
+    expect(questionTime()).toBe('00:25');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit question and continue' }));
+    expect(within(shownQuestion()).getByText('Question 2')).toBeInTheDocument();
+    expect(stored(service).qLeft).toEqual({ q1: 25_000 });
+    // The stop so far (10 s) moves the new question's start later on this device.
+    await advance(9_000);
+    expect(questionTime()).toBe('00:30');
+    await advance(2_000);
+    expect(questionTime()).toBe('00:29');
   });
 
   it('disables moving while the exam clock is stopped', async () => {

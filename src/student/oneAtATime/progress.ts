@@ -8,6 +8,11 @@ export interface OneState {
   position: number;
   /** When the shown question's countdown started; `null` before the mode started. */
   qStart: number | null;
+  /**
+   * The start as stored for the shown question. It differs from `qStart` once a stop has been
+   * given back on this device, and it is what our own writes carry when they come back.
+   */
+  storedStart: number | null;
   /** Milliseconds the shown question had when it started. */
   budget: number;
   /** Milliseconds left on questions the student moved away from. */
@@ -24,6 +29,7 @@ export interface OneState {
 export const IDLE: OneState = {
   position: 0,
   qStart: null,
+  storedStart: null,
   budget: 0,
   left: {},
   timedOut: [],
@@ -91,12 +97,14 @@ export function startFromStored(
 ): { state: OneState; save: boolean } {
   const stored = typeof sub.qIdx === 'number' && Number.isFinite(sub.qIdx) ? Math.trunc(sub.qIdx) : 0;
   const hasStart = typeof sub.qStartedAt === 'number';
+  const start = hasStart ? (sub.qStartedAt as number) : now;
   return {
     state: {
       ...IDLE,
       started: true,
       position: Math.min(Math.max(0, stored), Math.max(0, count - 1)),
-      qStart: hasStart ? (sub.qStartedAt as number) : now,
+      qStart: start,
+      storedStart: start,
       budget: typeof sub.qBudget === 'number' ? sub.qBudget : full,
       left: sub.qLeft ? { ...sub.qLeft } : {},
       timedOut: [...timedOutIds(sub)],
@@ -116,7 +124,15 @@ export function moveTo(
   now: number,
 ): OneState {
   const q = questions[t];
-  return { ...s, position: t, qStart: now, budget: q ? budgetOf(q.id, left, full) : full, left, timedOut };
+  return {
+    ...s,
+    position: t,
+    qStart: now,
+    storedStart: now,
+    budget: q ? budgetOf(q.id, left, full) : full,
+    left,
+    timedOut,
+  };
 }
 
 /** The left map with the shown question's remaining time kept, for leaving it by a button. */
@@ -132,7 +148,8 @@ export function leftWithCurrent(
 /**
  * The reaction to a stored position or start written by a teacher: a send-back to an earlier
  * question, or a restart of the shown one. `null` when nothing changes (a position ahead of ours,
- * or our own write coming back).
+ * or our own write coming back). Our own write is told by the start we stored, not the shown
+ * one: a stop given back on this device moves the shown start, and that is no restart.
  */
 export function followStored(
   s: OneState,
@@ -144,13 +161,14 @@ export function followStored(
   const target = sentBackIndex(s.position, sub.qIdx);
   if (target === s.position) {
     const stored = sub.qStartedAt;
-    if (typeof stored !== 'number' || s.qStart === null || Math.abs(stored - s.qStart) <= ECHO_MS)
-      return null;
+    const ours = s.storedStart ?? s.qStart;
+    if (typeof stored !== 'number' || ours === null || Math.abs(stored - ours) <= ECHO_MS) return null;
     const q = questions[s.position];
     return {
       state: {
         ...s,
         qStart: stored,
+        storedStart: stored,
         budget: typeof sub.qBudget === 'number' ? sub.qBudget : full,
         notice: 0,
         timedOut: q ? s.timedOut.filter((id) => id !== q.id) : s.timedOut,
@@ -161,13 +179,15 @@ export function followStored(
   const q = questions[target];
   const left = { ...s.left };
   if (q) delete left[q.id];
+  const start = typeof sub.qStartedAt === 'number' ? sub.qStartedAt : now;
   return {
     state: {
       ...s,
       position: target,
       timedOut: q ? s.timedOut.filter((id) => id !== q.id) : s.timedOut,
       left,
-      qStart: typeof sub.qStartedAt === 'number' ? sub.qStartedAt : now,
+      qStart: start,
+      storedStart: start,
       budget: full,
       notice: 0,
     },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Exam, Question, QuestionProgress, Submission } from '../../data/records';
-import { questionPauseInstant, questionTimeLeft } from '../examRules';
+import { earliestPause, questionPauseInstant, questionTimeLeft } from '../examRules';
 import {
   IDLE,
   compensate,
@@ -44,6 +44,15 @@ export interface OneAtATime {
 }
 
 /**
+ * The instant the question clock stands still at. While stops follow one another without a
+ * break (a student's own stop lifted while the question is stopped for everyone), the clock has
+ * stood since the first of them: measuring from the later one would run it down unseen.
+ */
+function heldSince(stopAt: number | null, seen: number | null): number | null {
+  return stopAt === null ? null : earliestPause(stopAt, seen);
+}
+
+/**
  * The one-question-at-a-time controller: the student's position and question clock, the
  * progress stored after every move, and the reactions to the supervisor's changes.
  */
@@ -76,7 +85,18 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
     [commit],
   );
 
-  const pauseAt = enabled ? questionPauseInstant(exam, submission, state.position) : null;
+  // A stop whose start is not on the record (an older exam record) still holds the question
+  // clock, from the moment this paper first saw it; otherwise the clock would run out unseen
+  // during the stop and lose the question the moment the stop ends.
+  const stopUnknown = enabled && exam.timerPaused === true && earliestPause(exam.timerPausedAt) === null;
+  const [stopSeenAt, setStopSeenAt] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    setStopSeenAt(stopUnknown ? Date.now() : null);
+  }, [stopUnknown]);
+  const stopAt = enabled
+    ? earliestPause(questionPauseInstant(exam, submission, state.position), stopUnknown ? stopSeenAt : null)
+    : null;
+  const pauseAt = heldSince(stopAt, state.pauseSeen);
 
   // Within one update the reactions run in a fixed order: the start of the mode and the pause
   // compensation are layout effects, so they land before the question clock (a child, with a
@@ -92,13 +112,15 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
     commit(next, save);
   }, [enabled, hasSub, count, commit]);
 
-  // 8. Pause compensation, kept on this device only.
+  // 8. Pause compensation, kept on this device only. It runs again once the mode has started,
+  // so a stop that was already on when the paper opened is remembered and given back too.
+  const started = state.started;
   useLayoutEffect(() => {
     const s = live.current.state;
     if (!enabled || !s.started) return;
-    const next = compensate(s, pauseAt, Date.now());
+    const next = compensate(s, stopAt, Date.now());
     if (next !== s) commit(next, false);
-  }, [enabled, pauseAt, commit]);
+  }, [enabled, started, stopAt, commit]);
 
   // 9. Send-back and restart, whenever the stored position or start changes.
   const storedIdx = submission?.qIdx;
@@ -114,7 +136,7 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
 
   const remaining = useCallback((): number => {
     const { state: s, input: inp } = live.current;
-    const at = questionPauseInstant(inp.exam, inp.submission, s.position);
+    const at = heldSince(questionPauseInstant(inp.exam, inp.submission, s.position), s.pauseSeen);
     return s.qStart === null ? 0 : questionTimeLeft(s.qStart, s.budget, Date.now(), at);
   }, []);
 

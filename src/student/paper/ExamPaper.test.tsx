@@ -128,11 +128,15 @@ describe('the exam paper', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'fi' } });
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'first' } });
     await settle();
-    // On screen before it is sent; two changes within one frame send only the last.
+    // On screen before it is sent; then both edits are sent in order, and the later is stored.
     expect(screen.getByRole('textbox')).toHaveValue('first');
     expect(save).not.toHaveBeenCalled();
     await painted();
-    expect(save.mock.calls).toEqual([['x', 'q3', 'first']]);
+    expect(save.mock.calls).toEqual([
+      ['x', 'q3', 'fi'],
+      ['x', 'q3', 'first'],
+    ]);
+    expect(storedPaper(service, 'x')?.answers).toEqual({ q3: 'first' });
 
     // A hand-in straight after a tap carries that tap.
     fireEvent.click(screen.getByRole('radio', { name: 'beta' }));
@@ -307,6 +311,32 @@ describe('the exam paper', () => {
     expect(screen.getByText(/The submission did not reach the server/)).toBeInTheDocument();
   });
 
+  it.each<[string, DataService['submit'], boolean, string | null]>([
+    ['queued while offline closes the paper', () => Promise.resolve('queued'), false, null],
+    [
+      'a refusal keeps the paper open with its text, ready for another try',
+      () => Promise.reject(Object.assign(new Error('no'), { code: 'permission-denied' })),
+      true,
+      'You are not allowed to do this',
+    ],
+  ])('a hand-in by hand: %s', async (_, submit, online, message) => {
+    setLang('en');
+    const service = sandboxWith([{ id: 'x' }], { x: sampleQuestions() });
+    const exit = vi.fn();
+    renderPaper({ ...service, submit }, 'x', { online }, exit);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit exam' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit exam' }));
+    await settle();
+    if (message === null) {
+      expect(exit).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(exit).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'Submit exam' })).toBeEnabled();
+  });
+
   it('stands the clock still while the supervisor stops it, and refuses the hand-in', async () => {
     setLang('en');
     const service = sandboxWith([{ id: 'x', durationMin: 10 }], { x: sampleQuestions() });
@@ -373,6 +403,23 @@ describe('the exam paper', () => {
     await settle();
     expect(exit).toHaveBeenCalledTimes(1);
     expect(storedPaper(service, 'x')?.status).toBe('submitted');
+  });
+
+  it('keeps the closed-exam card with the failure when handing in from it fails', async () => {
+    setLang('en');
+    const service = sandboxWith([{ id: 'x', title: 'Algebra' }], { x: sampleQuestions() });
+    const submit = vi.fn(() => Promise.reject(Object.assign(new Error('x'), { code: 'unavailable' })));
+    const exit = vi.fn();
+    renderPaper({ ...service, submit }, 'x', {}, exit);
+    await settle();
+    await act(() => service.setExamStatus('x', 'closed'));
+    fireEvent.click(screen.getByRole('button', { name: 'Hand in and leave' }));
+    expect(screen.getByRole('button', { name: 'Hand in and leave' })).toBeDisabled();
+    await settle();
+    expect(submit).toHaveBeenCalledWith('x', false);
+    expect(exit).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('No internet connection');
+    expect(screen.getByRole('button', { name: 'Hand in and leave' })).toBeEnabled();
   });
 
   it('stops every timer when it closes, a save still in flight included', async () => {

@@ -20,9 +20,9 @@ export interface AnswersState {
 /**
  * The paper's own answers: set on screen at once, saved as soon as the frame that shows them
  * is painted, and the stored answers merged underneath once when the paper first arrives (what
- * the student just typed wins). Several changes to one question within a frame (fast typing)
- * send only the last. Results that come back after the paper closed are dropped; answers still
- * waiting when the paper closes are sent then.
+ * the student just typed wins). Every change is sent, in the order made, so the later of two
+ * quick edits is the one stored. Results that come back after the paper closed are dropped;
+ * answers still waiting when the paper closes are sent then.
  */
 export function useAnswers(
   service: DataService,
@@ -36,7 +36,7 @@ export function useAnswers(
   const alive = useRef(true);
   const merged = useRef(false);
   const onErrorRef = useRef(onError);
-  const waiting = useRef(new Map<string, Answer>());
+  const waiting = useRef<[string, Answer][]>([]);
   const flushNow = useRef<(() => void) | null>(null);
   useEffect(() => {
     onErrorRef.current = onError;
@@ -51,8 +51,8 @@ export function useAnswers(
 
   const send = useCallback(() => {
     flushNow.current = null;
-    const batch = [...waiting.current];
-    waiting.current.clear();
+    const batch = waiting.current;
+    waiting.current = [];
     for (const [questionId, value] of batch) {
       service.saveAnswer(examId, questionId, value).then(
         (result) => {
@@ -82,8 +82,7 @@ export function useAnswers(
   const handleAnswer = useCallback(
     (questionId: string, value: Answer) => {
       setAnswers((local) => ({ ...local, [questionId]: value }));
-      // A newer value replaces the waiting one but keeps its place in the order of sending.
-      waiting.current.set(questionId, value);
+      waiting.current.push([questionId, value]);
       flushNow.current ??= afterPaint(send);
     },
     [send],

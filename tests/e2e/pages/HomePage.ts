@@ -28,7 +28,7 @@ export class HomePage {
     return this.page
       .getByRole('main')
       .getByRole('article')
-      .filter({ has: this.page.getByRole('heading', { level: 3, name: title, exact: true }) });
+      .filter({ has: this.page.getByRole('heading', { level: 2, name: title, exact: true }) });
   }
 
   /** The one button of a card, whatever state it names. */
