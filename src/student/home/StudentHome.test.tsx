@@ -141,6 +141,7 @@ function phoneShell() {
     native: () => true,
     shell: () => Promise.resolve(shell),
     browser: () => undefined,
+    worker: () => Promise.resolve(null),
     hidden: () => false,
     now: Date.now,
   });
@@ -460,6 +461,7 @@ describe('the student home', () => {
       native: () => true,
       shell: () => Promise.resolve(shell),
       browser: () => undefined,
+      worker: () => Promise.resolve(null),
       hidden: () => false,
       now: Date.now,
     });

@@ -18,6 +18,7 @@ function browser(initial: NotificationPermission, answer: NotificationPermission
     native: () => false,
     shell: () => Promise.resolve(null),
     browser: () => fake as unknown as typeof Notification,
+    worker: () => Promise.resolve(null),
     hidden: () => false,
     now: Date.now,
   });

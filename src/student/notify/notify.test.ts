@@ -274,6 +274,7 @@ function platform(over: Partial<NotifyPlatform>): NotifyPlatform {
     native: () => false,
     shell: () => Promise.resolve(null),
     browser: () => undefined,
+    worker: () => Promise.resolve(null),
     hidden: () => false,
     now: () => NOW,
     ...over,
@@ -317,6 +318,34 @@ describe('raising notifications', () => {
     setNotifyPlatform(platform({ browser: () => Browser, hidden: () => hidden }));
     await notifyNow('Talora', 'body');
     expect(made).toHaveBeenCalledTimes(shown);
+  });
+
+  it.each([
+    ['raises it through the service worker when the page has one', 'ok', 1, 0],
+    ['falls back to the page when the worker refuses', 'fails', 1, 1],
+    ['uses the page without a worker', 'none', 0, 1],
+  ] as const)('on the web %s', async (_name, worker, byWorker, byPage) => {
+    const made = vi.fn();
+    const Browser = Object.assign(
+      function (this: unknown, title: string, options: NotificationOptions) {
+        made(title, options);
+      },
+      { permission: 'granted' },
+    ) as unknown as typeof Notification;
+    const showNotification = vi.fn(() =>
+      worker === 'fails' ? Promise.reject(new TypeError('no')) : Promise.resolve(),
+    );
+    setNotifyPlatform(
+      platform({
+        browser: () => Browser,
+        hidden: () => true,
+        worker: () => Promise.resolve(worker === 'none' ? null : { showNotification }),
+      }),
+    );
+    await notifyNow('Talora', 'body');
+    expect(showNotification).toHaveBeenCalledTimes(byWorker);
+    if (byWorker) expect(showNotification).toHaveBeenCalledWith('Talora', { body: 'body' });
+    expect(made).toHaveBeenCalledTimes(byPage);
   });
 
   it('never fails, whatever the platform throws', async () => {

@@ -27,15 +27,28 @@ export interface NotifyPlatform {
   shell: () => Promise<LocalNotificationsPlugin | null>;
   /** The browser's system notifications, or `undefined` without them. */
   browser: () => typeof Notification | undefined;
+  /**
+   * The page's service worker, when it has one. Phone browsers refuse notifications made by the
+   * page itself and only show those the worker raises.
+   */
+  worker: () => Promise<Pick<ServiceWorkerRegistration, 'showNotification'> | null>;
   /** Whether the page is hidden. */
   hidden: () => boolean;
   now: () => number;
+}
+
+async function pageWorker(): Promise<ServiceWorkerRegistration | null> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
+  // Not `ready`: that never settles on a page without a worker.
+  const registration = await navigator.serviceWorker.getRegistration();
+  return registration?.active ? registration : null;
 }
 
 const pagePlatform: NotifyPlatform = {
   native: isNativeShell,
   shell: localNotifications,
   browser: () => (typeof Notification === 'function' ? Notification : undefined),
+  worker: pageWorker,
   hidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
   now: Date.now,
 };
@@ -99,6 +112,15 @@ export async function notifyNow(title: string, body: string): Promise<void> {
     const Browser = platform.browser();
     // A visible page already shows the same news in its own card.
     if (!Browser || Browser.permission !== 'granted' || !platform.hidden()) return;
+    const worker = await platform.worker().catch(() => null);
+    if (worker) {
+      try {
+        await worker.showNotification(title, { body });
+        return;
+      } catch {
+        // Fall back to the page's own notification below.
+      }
+    }
     new Browser(title, { body });
   } catch {
     // Ignored on purpose, see above.
