@@ -1,18 +1,21 @@
 // The class list on the cloud: renaming with its name keys and copied names,
-// phone numbers, and deleting students with every account they ever had.
+// phone numbers and who may see them, and deleting students with every account
+// they ever had.
 // A fault switch can make one deletion fail, to show that a repeat resumes.
 
 import type * as FirestoreModule from 'firebase/firestore';
 import type { DocumentReference } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { nameKeyId } from '../../src/data/cloud/codes';
+import { nameKeyId, resetKeyId } from '../../src/data/cloud/codes';
 import { errorText } from '../../src/data/errors';
-import type { StudentRow } from '../../src/data/records';
+import { BASE_PERMS } from '../../src/data/perms';
+import type { Perms, StudentRow } from '../../src/data/records';
 import { At, peek, seedAll, uniq } from '../rules/helpers';
 import {
   closeDevices,
   device,
   eventually,
+  freshUsername,
   mainTeacher,
   seedWorkspace,
   studentForm,
@@ -148,6 +151,60 @@ describe('phones and groups', () => {
     await expect(
       main.updateStudentPhones(uid, { phone: '01011112222', parentPhone: '01233334444' }),
     ).rejects.toThrow();
+  });
+});
+
+describe('phone numbers by permission', () => {
+  /** An assistant approved with `perms`, starting the console on a device of its own. */
+  async function assistant(perms: Perms): Promise<Device> {
+    const username = freshUsername('t');
+    const joining = device();
+    await joining.signUpTeacher('هدى سالم', username, 'secret-123', ws.studentCode);
+    await main.approveTeacher(joining.myUid(), 'هدى سالم', perms, username, '');
+    const dev = device();
+    await dev.signIn(username, 'secret-123');
+    return dev;
+  }
+
+  it.each([
+    { phones: false, shown: (_: string) => '' },
+    { phones: true, shown: (n: string) => n },
+  ])(
+    'an assistant with phones $phones sees the class list, numbers only with it',
+    async ({ phones, shown }) => {
+      const s = await student();
+      const stored = (await peek(`contacts/${s.uid}`)) as { phone: string; parentPhone: string };
+      const dev = await assistant({ ...BASE_PERMS, students: true, phones });
+      const errors: unknown[] = [];
+      dev.onDataError((e) => errors.push(e));
+      let latest: StudentRow[] = [];
+      const stop = dev.subscribeStudents((rows) => (latest = rows));
+      await eventually(() =>
+        expect(latest.find((r) => r.uid === s.uid)).toMatchObject({
+          name: s.name,
+          phone: shown(stored.phone),
+          parentPhone: shown(stored.parentPhone),
+        }),
+      );
+      // A refused phones listener would report within moments of the permission check; give it that time.
+      await new Promise((r) => setTimeout(r, 1500));
+      stop();
+      expect(errors).toEqual([]);
+      expect(latest.find((r) => r.uid === s.uid)?.phone).toBe(shown(stored.phone));
+    },
+  );
+
+  it('lets an assistant without phones issue a recovery key, which then carries no numbers', async () => {
+    const s = await student();
+    const dev = await assistant({ ...BASE_PERMS, students: true });
+    const username = String((await peek(`users/${s.uid}`))?.username);
+    const key = await dev.issueLoginKey(s.uid, username);
+    expect(await peek(`resetKeys/${await resetKeyId(key)}`)).toMatchObject({
+      uid: s.uid,
+      username,
+      phone: '',
+      parentPhone: '',
+    });
   });
 });
 

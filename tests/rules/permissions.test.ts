@@ -1,15 +1,21 @@
 // Writes of staff checked against the seat's permission flags: each write
 // belongs to one key; an assistant holds the base set (grading, exams) with
 // its stored flags laid over it key by key; the main supervisor and an
-// emergency session hold every key.
+// emergency session hold every key. Reading is open to all staff except the
+// students' phone numbers, which need `phones` like their editing.
 
 import {
+  collection,
   deleteDoc,
   doc,
+  getDoc,
+  getDocs,
+  query,
   serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
+  where,
   writeBatch,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -347,5 +353,37 @@ describe('staff writes by permission', () => {
   it.each(table)('$key: $name, $seat → $want', async ({ key, run, seat, want }) => {
     const c = await client(seat, key);
     expect(await outcome(() => run(c))).toBe(want);
+  });
+});
+
+describe("reading the students' phone numbers", () => {
+  const byQuery = (c: TestClient) => getDocs(query(collection(c.db, 'contacts'), where('wid', '==', ws.wid)));
+
+  // The same seats as the writes above: reading the numbers follows the key `phones` exactly.
+  it.each(seats.map((s) => ({ seat: s.seat, want: s.expected('phones') })))(
+    '$seat → get and list $want',
+    async ({ seat, want }) => {
+      const c = await client(seat, 'phones');
+      expect(await outcome(() => getDoc(doc(c.db, 'contacts', studentUid)))).toBe(want);
+      expect(await outcome(() => byQuery(c))).toBe(want);
+    },
+  );
+
+  it.each([
+    { who: 'another student of the workspace', make: () => seedStudent(ws) },
+    {
+      who: 'an assistant with phones in another workspace',
+      make: async () => seedAssistant(await seedWorkspace(), { perms: { phones: true } }),
+    },
+  ])('refuses $who', async ({ make }) => {
+    const c = await make();
+    expect(await outcome(() => getDoc(doc(c.db, 'contacts', studentUid)))).toBe(NO);
+    expect(await outcome(() => byQuery(c))).toBe(NO);
+  });
+
+  it('lets a student read its own numbers, though no list of them', async () => {
+    const s = await seedStudent(ws);
+    expect((await getDoc(doc(s.db, 'contacts', s.uid))).data()).toMatchObject({ phone: '01012345678' });
+    expect(await outcome(() => byQuery(s))).toBe(NO);
   });
 });

@@ -15,11 +15,12 @@ import { checkFullName, nameKey } from '../fullName';
 import { fail } from '../messages';
 import { asText, asTextList, normalizeStage, normalizeYear } from '../normalize';
 import { isEgyptianMobile, toLatinDigits } from '../phones';
-import type { PhonePair, SchoolYear, Stage, StudentRow } from '../records';
+import type { Perms, PhonePair, SchoolYear, Stage, StudentRow } from '../records';
 import type { Listener, Unsubscribe } from '../service';
 import { ordinaryData } from './bounded';
 import { isDocId, nameKeyId } from './codes';
 import type { CloudContext } from './context';
+import { myPerms } from './roles';
 import { COL } from './schema';
 import { nameHolder } from './signups';
 import { serverTime, storedMillis } from './times';
@@ -57,7 +58,11 @@ export function currentStudents(users: readonly Row[]): Row[] {
   return users.filter((u) => u.role === 'student' && !asText(u.replacedBy));
 }
 
-/** `subscribeStudents`: the class list with phones; a phones failure reports and drops the numbers. */
+/**
+ * `subscribeStudents`: the class list with phones; a phones failure reports and drops the numbers.
+ * The numbers are listened to only for a teacher holding `phones`: the rules refuse them to
+ * anyone else, and a refusal that is certain to come is no data error; the rows keep empty phones.
+ */
 export function subscribeStudents(ctx: CloudContext, cb: Listener<StudentRow[]>): Unsubscribe {
   const wid = ctx.state.wid;
   if (!isDocId(wid)) {
@@ -66,6 +71,8 @@ export function subscribeStudents(ctx: CloudContext, cb: Listener<StudentRow[]>)
   }
   let users: Row[] | null = null;
   let contacts = new Map<string, DocumentData>();
+  let stopped = false;
+  let stopContacts: Unsubscribe = () => {};
   const deliver = () => {
     if (!users) return;
     cb(currentStudents(users).map((u) => studentRowOf(u, contacts.get(u.id))));
@@ -74,19 +81,24 @@ export function subscribeStudents(ctx: CloudContext, cb: Listener<StudentRow[]>)
     users = rowsOf(snap);
     deliver();
   });
-  const stopContacts = onSnapshot(
-    workspaceQuery(ctx, COL.contacts, wid),
-    (snap) => {
-      contacts = new Map(snap.docs.map((d) => [d.id, d.data()]));
-      deliver();
-    },
-    (err) => {
-      ctx.reportDataError(err);
-      contacts = new Map();
-      deliver();
-    },
-  );
+  const openContacts = (perms: Perms | null) => {
+    if (stopped || perms?.phones !== true) return;
+    stopContacts = onSnapshot(
+      workspaceQuery(ctx, COL.contacts, wid),
+      (snap) => {
+        contacts = new Map(snap.docs.map((d) => [d.id, d.data()]));
+        deliver();
+      },
+      (err) => {
+        ctx.reportDataError(err);
+        contacts = new Map();
+        deliver();
+      },
+    );
+  };
+  void myPerms(ctx).then(openContacts, () => openContacts(null));
   return () => {
+    stopped = true;
     stopUsers();
     stopContacts();
   };
