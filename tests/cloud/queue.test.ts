@@ -111,3 +111,28 @@ describe('what a replay writes', () => {
     stop();
   });
 });
+
+describe('a hand-in asked for right after an answer', () => {
+  // The paper sends a tap's answer once its frame is painted, so an automatic hand-in (time up,
+  // the warning limit) can start while that save is still reading what it replaces.
+  it.each([
+    ['online', true, 'submitted'],
+    ['offline', false, 'late_sync'],
+  ] as const)('%s keeps the answer, which goes before the hand-in', async (_name, online, status) => {
+    const { ws, teacher } = await classroom(0);
+    const p = await pupil(ws);
+    const examId = await activeExam(teacher, 2);
+    await p.dev.startSubmission(examId);
+    if (!online) await p.setOnline(false);
+    const saved = p.dev.saveAnswer(examId, 'q1', 'w');
+    const handedIn = p.dev.submit(examId, !online);
+    expect(await Promise.all([saved, handedIn])).toEqual(online ? ['ok', 'ok'] : ['queued', 'queued']);
+    if (!online) {
+      await p.setOnline(true);
+      await p.dev.flushPending();
+    }
+    await eventually(async () => {
+      expect(await peek(`submissions/${examId}_${p.uid}`)).toMatchObject({ status, answers: { q1: 'w' } });
+    }, 20_000);
+  });
+});

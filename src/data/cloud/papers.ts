@@ -98,6 +98,31 @@ async function baseOf(ctx: CloudContext, examId: string, qid: string): Promise<A
   }
 }
 
+/**
+ * Answer saves of each exam that have not yet issued their write or joined the device queue.
+ * A save first reads what it replaces, so a hand-in asked for right after it must wait for that
+ * moment: handed in first, the paper would refuse the answer.
+ */
+const undecided = new WeakMap<CloudContext, Map<string, Set<Promise<void>>>>();
+
+function holdHandIns(ctx: CloudContext, examId: string): () => void {
+  let byExam = undecided.get(ctx);
+  if (!byExam) undecided.set(ctx, (byExam = new Map<string, Set<Promise<void>>>()));
+  const saves = byExam.get(examId) ?? new Set<Promise<void>>();
+  byExam.set(examId, saves);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  saves.add(gate);
+  return () => {
+    saves.delete(gate);
+    release();
+  };
+}
+
+function savesUndecided(ctx: CloudContext, examId: string): Promise<void>[] {
+  return [...(undecided.get(ctx)?.get(examId) ?? [])];
+}
+
 /** `saveAnswer`: one answer by field path; `queued` when there is no connection. */
 export async function saveAnswer(
   ctx: CloudContext,
@@ -105,10 +130,30 @@ export async function saveAnswer(
   qid: string,
   value: Answer,
 ): Promise<WriteResult> {
+  const decided = holdHandIns(ctx, examId);
+  try {
+    return await writeAnswer(ctx, examId, qid, value, decided);
+  } finally {
+    decided();
+  }
+}
+
+async function writeAnswer(
+  ctx: CloudContext,
+  examId: string,
+  qid: string,
+  value: Answer,
+  decided: () => void,
+): Promise<WriteResult> {
   const queue = queueOf(ctx);
   const base = await baseOf(ctx, examId, qid);
   try {
-    await send(ctx, () => updateDoc(paperRef(ctx, examId), { [`answers.${qid}`]: value }));
+    // Offline the write is refused at once and queued below; online it is issued here, and the
+    // database client keeps one device's writes in the order they were issued.
+    const online = !ctx.offline();
+    const sending = send(ctx, () => updateDoc(paperRef(ctx, examId), { [`answers.${qid}`]: value }));
+    if (online) decided();
+    await sending;
     // This write supersedes any older queued write of the same answer.
     queue.dropAnswer(examId, qid);
     confirmAnswer(ctx, examId, qid, value);
@@ -128,6 +173,7 @@ export async function saveAnswer(
 export async function submit(ctx: CloudContext, examId: string, late: boolean): Promise<WriteResult> {
   // A hand-in closes the paper to answers, so answers still waiting go first; while some still
   // wait, the hand-in waits behind them.
+  await Promise.all(savesUndecided(ctx, examId));
   const waiting = () =>
     queueOf(ctx)
       .entries()
