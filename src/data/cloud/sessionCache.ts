@@ -1,6 +1,6 @@
 import { normalizeStage, normalizeYear } from '../normalize';
 import type { Perms, StudentProfile, TeacherRole } from '../records';
-import { deviceStorage, readKey, removeKey, writeKey, type KeyValueStore } from './storage';
+import { readKey, removeKey, writeKey, type KeyValueStore } from './storage';
 
 /**
  * What the device remembers of each account, so that the app can start and
@@ -136,12 +136,4 @@ export class SessionCache {
   forget(uid: string): void {
     if (uid) removeKey(this.store, PREFIX + uid);
   }
-}
-
-/**
- * The role this device last computed for an account, for the root screen to
- * use at once while `teacherRole` is still asking. Reads device storage only.
- */
-export function cachedRole(uid: string): TeacherRole | undefined {
-  return uid ? new SessionCache(deviceStorage()).role(uid) : undefined;
 }

@@ -102,7 +102,7 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
   // compensation are layout effects, so they land before the question clock (a child, with a
   // passive effect) judges a time-out; the send-back comes last.
 
-  // 1. Start of the mode, once per opening.
+  // Start of the mode, once per opening.
   const hasSub = submission !== null;
   const count = questions.length;
   useLayoutEffect(() => {
@@ -112,7 +112,7 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
     commit(next, save);
   }, [enabled, hasSub, count, commit]);
 
-  // 8. Pause compensation, kept on this device only. It runs again once the mode has started,
+  // Pause compensation, kept on this device only. It runs again once the mode has started,
   // so a stop that was already on when the paper opened is remembered and given back too.
   const started = state.started;
   useLayoutEffect(() => {
@@ -122,7 +122,7 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
     if (next !== s) commit(next, false);
   }, [enabled, started, stopAt, commit]);
 
-  // 9. Send-back and restart, whenever the stored position or start changes.
+  // Send-back and restart, whenever the stored position or start changes.
   const storedIdx = submission?.qIdx;
   const storedStart = submission?.qStartedAt;
   useEffect(() => {
@@ -160,7 +160,7 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
     commit({ ...live.current.state, notice: 0 }, false);
   }, [commit]);
 
-  // 6. Time-out: the clock reports 0; the rules decide whether the question is lost.
+  // Time-out: the clock reports 0; the rules decide whether the question is lost.
   const handleExpire = useCallback(() => {
     const { state: s, input: inp, full: f } = live.current;
     if (!s.started || s.qStart === null || !inp.submission || inp.exam.timerPaused === true) return;

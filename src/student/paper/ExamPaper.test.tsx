@@ -150,6 +150,18 @@ describe('the exam paper', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     view.unmount();
 
+    // A page hidden straight after a tap sends it at once, without waiting for a frame.
+    const hidden = sandboxWith([{ id: 'z' }], { z: sampleQuestions() });
+    const hiding = renderPaper(hidden, 'z');
+    await settle();
+    fireEvent.click(screen.getByRole('radio', { name: 'gamma' }));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    await settle();
+    expect(storedPaper(hidden, 'z')?.answers).toEqual({ q1: 'gamma' });
+    hiding.unmount();
+
     // A paper closed straight after a tap still sends it.
     const other = sandboxWith([{ id: 'y' }], { y: sampleQuestions() });
     const closing = renderPaper(other, 'y');

@@ -22,7 +22,7 @@ export interface AnswersState {
  * is painted, and the stored answers merged underneath once when the paper first arrives (what
  * the student just typed wins). Every change is sent, in the order made, so the later of two
  * quick edits is the one stored. Results that come back after the paper closed are dropped;
- * answers still waiting when the paper closes are sent then.
+ * answers still waiting when the paper closes, or the page is hidden or left, are sent then.
  */
 export function useAnswers(
   service: DataService,
@@ -73,7 +73,17 @@ export function useAnswers(
 
   useEffect(() => {
     alive.current = true;
+    // A page going away may never draw the frame the answers wait for, and a hidden page's
+    // timers are slowed down: what is waiting goes now.
+    const onHide = () => {
+      if (document.visibilityState === 'hidden') flushNow.current?.();
+    };
+    const onPageHide = () => flushNow.current?.();
+    document.addEventListener('visibilitychange', onHide);
+    window.addEventListener('pagehide', onPageHide);
     return () => {
+      document.removeEventListener('visibilitychange', onHide);
+      window.removeEventListener('pagehide', onPageHide);
       alive.current = false;
       flushNow.current?.();
     };
