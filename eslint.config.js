@@ -112,6 +112,10 @@ export default defineConfig(
     },
   },
   {
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['scripts/**', 'tests/**', '*.config.{ts,js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -90,6 +90,8 @@ function installableApp(cloud: boolean) {
       // The authentication service's own pages must reach the network.
       navigateFallbackDenylist: [/^\/__\//],
       cleanupOutdatedCaches: true,
+      // Tapping a notice raised through the worker opens the app (public/notice-click.js).
+      importScripts: ['notice-click.js'],
     },
     devOptions: { enabled: false },
   });
