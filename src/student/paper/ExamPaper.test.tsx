@@ -346,6 +346,8 @@ describe('the exam paper', () => {
     }
     expect(exit).not.toHaveBeenCalled();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
+    // The dialog and its button are gone: focus goes to the message, not to nowhere.
+    expect(screen.getByRole('alert')).toHaveFocus();
     expect(screen.getByRole('button', { name: 'Submit exam' })).toBeEnabled();
   });
 

@@ -47,6 +47,7 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
   const submittingRef = useRef(false);
   const alive = useRef(true);
   const topRef = useRef<HTMLDivElement>(null);
+  const messageRef = useRef<HTMLParagraphElement>(null);
 
   const { answers, saved, queued, setQueued, handleAnswer, flushAnswers } = useAnswers(
     service,
@@ -65,6 +66,13 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
       alive.current = false;
     };
   }, []);
+
+  // A refused hand-in leaves focus nowhere (its dialog is gone and the submit button was
+  // disabled while it ran): it goes to the message that says why.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (message && (active === null || active === document.body)) messageRef.current?.focus();
+  }, [message]);
 
   const registration = useRegistration(service, examId, hasSub);
   useFlushPending(service);
@@ -221,7 +229,7 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
       ) : null}
       {oneMode ? <TimeoutNotice notice={one.notice} position={one.position} onOk={one.handleOk} /> : null}
       {message ? (
-        <p className="banner banner-danger" role="alert">
+        <p className="banner banner-danger" role="alert" ref={messageRef} tabIndex={-1}>
           {message}
         </p>
       ) : null}
