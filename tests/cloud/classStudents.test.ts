@@ -194,16 +194,43 @@ describe('phone numbers by permission', () => {
     },
   );
 
-  it('lets an assistant without phones issue a recovery key, which then carries no numbers', async () => {
+  it("keeps the student's numbers through a recovery key issued by an assistant without phones", async () => {
     const s = await student();
+    const { phone: number, parentPhone } = (await peek(`contacts/${s.uid}`)) as Record<string, string>;
+    const stored = { phone: number, parentPhone };
     const dev = await assistant({ ...BASE_PERMS, students: true });
     const username = String((await peek(`users/${s.uid}`))?.username);
     const key = await dev.issueLoginKey(s.uid, username);
+    // The assistant may not see the numbers, so the key names none.
     expect(await peek(`resetKeys/${await resetKeyId(key)}`)).toMatchObject({
       uid: s.uid,
       username,
       phone: '',
       parentPhone: '',
+    });
+
+    const phone = device();
+    await phone.resetWithKey(username, key, 'new-secret-1');
+    const newUid = phone.myUid();
+    expect(newUid).not.toBe(s.uid);
+    expect(await peek(`contacts/${newUid}`)).toEqual({ ...stored, wid: ws.wid });
+    expect(await phone.myPhones()).toEqual(stored);
+
+    let latest: StudentRow[] = [];
+    const stop = main.subscribeStudents((rows) => (latest = rows));
+    await eventually(() =>
+      expect(latest.find((r) => r.uid === newUid)).toMatchObject({
+        name: s.name,
+        phone: stored.phone,
+        parentPhone: stored.parentPhone,
+      }),
+    );
+    stop();
+    // The new account's numbers are a document of their own, so the class list can change them.
+    await main.updateStudentPhones(newUid, { phone: '01022223333', parentPhone: '01544445555' });
+    expect(await peek(`contacts/${newUid}`)).toMatchObject({
+      phone: '01022223333',
+      parentPhone: '01544445555',
     });
   });
 });

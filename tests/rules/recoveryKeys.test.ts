@@ -10,6 +10,7 @@ import {
   getDocs,
   query,
   serverTimestamp,
+  setDoc,
   Timestamp,
   updateDoc,
   where,
@@ -23,6 +24,7 @@ import {
   outcome,
   peek,
   seed,
+  seedFields,
   signedOutClient,
   uniq,
   type TestClient,
@@ -35,6 +37,7 @@ import {
   seedPending,
   seedStudent,
   seedWorkspace,
+  studentDoc,
   type TestWorkspace,
 } from './fixtures';
 
@@ -165,6 +168,78 @@ describe("redeeming a student's key", () => {
     } else {
       expect((await peek(`resetKeys/${id}`))?.used).toBe(keyDoc.used);
     }
+  });
+});
+
+describe("carrying the replaced account's numbers over", () => {
+  // A key issued without the phones permission names no numbers; once redeemed,
+  // the new account copies them from the account it replaced.
+  const stored = { phone: '01012345678', parentPhone: '01112345678' };
+
+  it.each<{ name: string; by: 'fresh' | 'stranger'; change?: () => Fields; expected: [string, string] }>([
+    { name: 'the replacing account, numbers unchanged', by: 'fresh', expected: [OK, OK] },
+    {
+      name: 'another account that names the same earlier uid',
+      by: 'stranger',
+      expected: [NO, NO],
+    },
+    {
+      name: 'the replacing account, another phone',
+      by: 'fresh',
+      change: () => ({ phone: '01099999999' }),
+      expected: [OK, NO],
+    },
+    {
+      name: 'the replacing account, numbers swapped',
+      by: 'fresh',
+      change: () => ({ phone: stored.parentPhone, parentPhone: stored.phone }),
+      expected: [OK, NO],
+    },
+    {
+      name: 'the replacing account, another workspace',
+      by: 'fresh',
+      change: () => ({ wid: other.wid }),
+      expected: [OK, NO],
+    },
+    {
+      name: 'the replacing account, an extra field',
+      by: 'fresh',
+      change: () => ({ note: 'x' }),
+      expected: [OK, NO],
+    },
+  ])('$name: read and copy $expected', async ({ by, change, expected }) => {
+    const old = await seedStudent(ws);
+    const username = usernameOf(old);
+    const fresh = await emailClient(`${username}.r1`);
+    const stranger = await emailClient(uniq('stu'));
+    // What the redemption batch leaves: the new account names the old one, which names it back.
+    const chain = { prevUid: old.uid, prevUids: [old.uid], loginGen: 1, resetKey: keyId() };
+    await Promise.all([
+      seed(`users/${fresh.uid}`, studentDoc(ws, username, chain)),
+      seed(`users/${stranger.uid}`, studentDoc(ws, usernameOf(stranger), chain)),
+      seedFields(`users/${old.uid}`, { replacedBy: fresh.uid }),
+    ]);
+    const c = by === 'fresh' ? fresh : stranger;
+    const copy = { ...stored, wid: ws.wid, ...change?.() };
+    const got = [
+      await outcome(() => getDoc(doc(c.db, 'contacts', old.uid))),
+      await outcome(() => setDoc(doc(c.db, 'contacts', c.uid), copy)),
+    ];
+    expect(got).toEqual(expected);
+    expect(await peek(`contacts/${c.uid}`)).toEqual(expected[1] === OK ? copy : null);
+  });
+
+  it('lets no account read numbers before it has replaced their owner', async () => {
+    const old = await seedStudent(ws);
+    const fresh = await emailClient(`${usernameOf(old)}.r1`);
+    await seed(
+      `users/${fresh.uid}`,
+      studentDoc(ws, usernameOf(old), { prevUid: old.uid, prevUids: [old.uid] }),
+    );
+    expect(await outcome(() => getDoc(doc(fresh.db, 'contacts', old.uid)))).toBe(NO);
+    expect(
+      await outcome(() => setDoc(doc(fresh.db, 'contacts', fresh.uid), { ...stored, wid: ws.wid })),
+    ).toBe(NO);
   });
 });
 
@@ -389,7 +464,13 @@ describe('issuing a student key', () => {
       ],
     ]);
 
-  it.each<{ name: string; by: 'assistant' | 'student' | 'other'; change?: Fields; expected: string }>([
+  it.each<{
+    name: string;
+    by: 'assistant' | 'student' | 'other';
+    phones?: boolean;
+    change?: Fields;
+    expected: string;
+  }>([
     { name: 'a teacher of the workspace', by: 'assistant', expected: OK },
     { name: 'the student itself', by: 'student', expected: NO },
     { name: "another workspace's teacher", by: 'other', expected: NO },
@@ -407,10 +488,30 @@ describe('issuing a student key', () => {
       expected: NO,
     },
     { name: "a teacher's key", by: 'assistant', change: { kind: 'teacher', main: true }, expected: NO },
-  ])('$name: $expected', async ({ by, change, expected }) => {
+    // Redeeming writes the key's numbers as the student's: only a holder of phones may name them.
+    {
+      name: 'a key with made-up numbers, without phones',
+      by: 'assistant',
+      change: { phone: '01099999999', parentPhone: '01199999999' },
+      expected: NO,
+    },
+    {
+      name: 'a key with one made-up number, without phones',
+      by: 'assistant',
+      change: { parentPhone: '01199999999' },
+      expected: NO,
+    },
+    {
+      name: 'a key with numbers, with phones',
+      by: 'assistant',
+      phones: true,
+      change: { phone: '01012345678', parentPhone: '01112345678' },
+      expected: OK,
+    },
+  ])('$name: $expected', async ({ by, phones, change, expected }) => {
     const student = await seedStudent(ws);
     // Keys for students belong to the `students` permission.
-    const clerk = { perms: { students: true } };
+    const clerk = { perms: { students: true, phones: phones === true } };
     const issuer =
       by === 'assistant'
         ? await seedAssistant(ws, clerk)

@@ -4,7 +4,7 @@ import { checkFullName } from '../fullName';
 import { fail } from '../messages';
 import { asText, asTextList, normalizeStage, normalizeYear } from '../normalize';
 import { BASE_PERMS } from '../perms';
-import { serverData } from './bounded';
+import { boundedRead, serverData } from './bounded';
 import {
   CODE_LENGTH,
   isCode,
@@ -21,6 +21,7 @@ import { cloudFail, codeOf } from './failures';
 import { accountFlow, createOrSignIn, signInIfAlreadyDone } from './flow';
 import { COL, RESET_KEY_LIFETIME_MS, STUDENT_SCHEMA_VERSION } from './schema';
 import { clientTimestamp, serverTime, storedMillisOr0 } from './times';
+import { settleWithin } from './timing';
 
 /**
  * Recovery keys. A key is shown once and never stored: its SHA-256 names the
@@ -147,6 +148,7 @@ export async function resetWithKey(
       // The rebuilt documents carry the name as well.
     }
     const batch = writeBatch(ctx.db);
+    let carryOver = false;
     if (teacher) {
       if (entry.main === true) {
         batch.set(doc(ctx.db, COL.admins, uid), {
@@ -189,9 +191,31 @@ export async function resetWithKey(
       const phone = asText(entry.phone);
       const parentPhone = asText(entry.parentPhone);
       if (phone && parentPhone) batch.set(doc(ctx.db, COL.contacts, uid), { phone, parentPhone, wid });
+      else carryOver = true;
     }
     batch.update(doc(ctx.db, COL.resetKeys, id), { used: true });
     batch.set(doc(ctx.db, COL.loginIds, username), { gen, wid });
     await batch.commit();
+    if (carryOver) await carryContactsOver(ctx, oldUid, uid);
   });
+}
+
+/** How long a recovery waits for the copy of the old account's numbers. */
+const CARRY_OVER_MS = 5000;
+
+/**
+ * A key issued by a teacher who may not see phone numbers carries none; the
+ * new account then copies the replaced account's numbers, which the rules let
+ * it read and copy unchanged once the recovery has marked the old account.
+ * The recovery has already succeeded, so a failure here only leaves the
+ * numbers where they were.
+ */
+async function carryContactsOver(ctx: CloudContext, oldUid: string, uid: string): Promise<void> {
+  const old = await boundedRead(doc(ctx.db, COL.contacts, oldUid));
+  if (!old?.exists) return;
+  const phone = asText(old.data.phone);
+  const parentPhone = asText(old.data.parentPhone);
+  const wid = asText(old.data.wid);
+  if (!phone || !parentPhone || !wid) return;
+  await settleWithin(setDoc(doc(ctx.db, COL.contacts, uid), { phone, parentPhone, wid }), CARRY_OVER_MS);
 }
