@@ -117,25 +117,30 @@ describe('teachers', () => {
     expect(await peek(`admins/${next.dev.myUid()}`)).not.toHaveProperty('phone');
 
     await main.handoverMain(next.dev.myUid(), 'ليلى عادل');
+    // The list joins two listeners (the seats and the workspace's main uid), which may arrive in
+    // either order: what counts is where they settle.
     const seats = follow<TeacherSeat[]>((cb) => main.subscribeTeachers(cb));
-    await eventually(() => expect(seats.latest()?.length).toBeGreaterThanOrEqual(2));
-    const mains = seats.latest()?.filter((s) => s.main) ?? [];
-    expect(mains.map((s) => s.uid)).toEqual([next.dev.myUid()]);
-    expect(seats.latest()?.find((s) => s.uid === main.myUid())).toMatchObject({
-      main: false,
-      perms: FULL_PERMS,
+    await eventually(() => {
+      const mains = seats.latest()?.filter((s) => s.main) ?? [];
+      expect(mains.map((s) => s.uid)).toEqual([next.dev.myUid()]);
+      expect(seats.latest()?.find((s) => s.uid === main.myUid())).toMatchObject({
+        main: false,
+        perms: FULL_PERMS,
+      });
     });
     seats.stop();
     expect(await peek(`workspaces/${ws.wid}`)).toMatchObject({
       mainUid: next.dev.myUid(),
       mainName: 'ليلى عادل',
     });
-    expect(await next.dev.teacherRole()).toBe('main');
-    expect(await main.teacherRole()).toBe('teacher');
+    // A role read that misses its 2 s on a loaded emulator falls back to the device's cache;
+    // the app asks again, and so does this test.
+    await eventually(async () => expect(await next.dev.teacherRole()).toBe('main'));
+    await eventually(async () => expect(await main.teacherRole()).toBe('teacher'));
 
     // The new main can now remove the former one, who keeps an account without a role.
     await next.dev.revokeTeacher(main.myUid());
-    expect(await main.teacherRole()).toBe('none');
+    await eventually(async () => expect(await main.teacherRole()).toBe('none'));
   });
 
   it('names a seat without a stored name by its uid and lists the base set for missing perms', async () => {
