@@ -43,12 +43,20 @@ export function emulatorConfig(
  * storage (unless one is passed to play the same device again), and a session
  * listener that records every delivery (unless `listen` is false).
  */
+/** The server's share of a bounded read for devices on the test emulator. */
+const SLOW_EMULATOR_MS = 8_000;
+
 export function device(
   options: CloudOptions & { config?: AppConfig; listen?: boolean; tenantId?: string } = {},
 ): Device {
   const appName = options.appName ?? uniq('dev-');
   const service = createCloudDataService(options.config ?? emulatorConfig(), {
     store: memoryStore(),
+    // A loaded emulator (a whole parallel run) can take longer than the 2 s a phone gives the
+    // server, and a session resolved from its fallback has no workspace. Devices on the real
+    // emulator get more room, so no test meets a fallback it did not ask for; devices with a
+    // configuration of their own (a silent server) keep the app's bound.
+    ...(options.config ? {} : { boundedReadMs: SLOW_EMULATOR_MS }),
     ...options,
     appName,
   });
