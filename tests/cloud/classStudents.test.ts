@@ -163,6 +163,8 @@ describe('phone numbers by permission', () => {
     await main.approveTeacher(joining.myUid(), 'هدى سالم', perms, username, '');
     const dev = device();
     await dev.signIn(username, 'secret-123');
+    // The console opens on a session that knows its copy.
+    await eventually(() => expect(dev.sessions.at(-1)?.wid).toBe(ws.wid));
     return dev;
   }
 
@@ -179,12 +181,16 @@ describe('phone numbers by permission', () => {
       dev.onDataError((e) => errors.push(e));
       let latest: StudentRow[] = [];
       const stop = dev.subscribeStudents((rows) => (latest = rows));
-      await eventually(() =>
-        expect(latest.find((r) => r.uid === s.uid)).toMatchObject({
-          name: s.name,
-          phone: shown(stored.phone),
-          parentPhone: shown(stored.parentPhone),
-        }),
+      // A first listener of a fresh client can be slow to answer while the other test files keep
+      // the emulator busy.
+      await eventually(
+        () =>
+          expect(latest.find((r) => r.uid === s.uid)).toMatchObject({
+            name: s.name,
+            phone: shown(stored.phone),
+            parentPhone: shown(stored.parentPhone),
+          }),
+        25_000,
       );
       // A refused phones listener would report within moments of the permission check; give it that time.
       await new Promise((r) => setTimeout(r, 1500));
