@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 
 export interface ModalDialogProps {
-  /** Id of the element that names the dialog. */
-  labelledBy: string;
+  /** Id of the element that names the dialog; or `label`, when no text on it does. */
+  labelledBy?: string;
+  label?: string;
   /** Escape, or the browser's own way of dismissing a modal. */
   onCancel: () => void;
   /** What gets focus on opening; the dialog's first focusable element otherwise. */
@@ -17,7 +18,14 @@ export interface ModalDialogProps {
  * controls. Focus moves in on opening and back to whatever had it on closing. Where the engine
  * cannot open a modal dialog it opens in place.
  */
-export function ModalDialog({ labelledBy, onCancel, initialFocus, className, children }: ModalDialogProps) {
+export function ModalDialog({
+  labelledBy,
+  label,
+  onCancel,
+  initialFocus,
+  className,
+  children,
+}: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const cancelRef = useRef(onCancel);
   useEffect(() => {
@@ -66,7 +74,7 @@ export function ModalDialog({ labelledBy, onCancel, initialFocus, className, chi
   }, []);
 
   return (
-    <dialog ref={ref} aria-labelledby={labelledBy} className={className}>
+    <dialog ref={ref} aria-labelledby={labelledBy} aria-label={label} className={className}>
       {children}
     </dialog>
   );

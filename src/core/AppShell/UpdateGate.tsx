@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { APP_VERSION } from '../../data/config';
 import { pickLang } from '../../data/lang';
 import { Icon } from '../icons';
+import { ModalDialog } from '../ModalDialog';
 
 export interface UpdateGateProps {
   minVersion: string;
@@ -16,31 +16,12 @@ export interface UpdateGateProps {
  * allowed, takes it away.
  */
 export function UpdateGate({ minVersion, apkUrl, message, onCheckAgain }: UpdateGateProps) {
-  const ref = useRef<HTMLDialogElement>(null);
-
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    // Modal where the browser can (focus stays inside, the rest is inert); open in place otherwise.
-    if (typeof dialog.showModal === 'function' && !dialog.open) {
-      try {
-        dialog.showModal();
-      } catch {
-        dialog.setAttribute('open', '');
-      }
-    } else if (!dialog.open) {
-      dialog.setAttribute('open', '');
-    }
-    const keepOpen = (event: Event) => event.preventDefault();
-    dialog.addEventListener('cancel', keepOpen);
-    return () => {
-      dialog.removeEventListener('cancel', keepOpen);
-      if (typeof dialog.close === 'function') dialog.close();
-    };
-  }, []);
-
   return (
-    <dialog ref={ref} className="full update-gate" aria-label={pickLang('تحديث مطلوب', 'Update required')}>
+    <ModalDialog
+      label={pickLang('تحديث مطلوب', 'Update required')}
+      onCancel={stayOpen}
+      className="full update-gate"
+    >
       <div className="card gate-card stack">
         <h1>{pickLang('التطبيق محتاج تحديث', 'The app needs an update')}</h1>
         <p>
@@ -69,6 +50,9 @@ export function UpdateGate({ minVersion, apkUrl, message, onCheckAgain }: Update
           {message}
         </p>
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }
+
+/** Escape and the browser's dismissal leave the gate where it is. */
+function stayOpen(): void {}

@@ -447,24 +447,7 @@ describe('the student home', () => {
   });
 
   it('plans exam reminders in the phone shell, and cancels one once the exam is started', async () => {
-    const shell = {
-      createChannel: vi.fn(() => Promise.resolve()),
-      checkPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
-      requestPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
-      schedule: vi.fn(
-        (_options: { notifications: { id: number; body: string; schedule?: { at: Date } }[] }) =>
-          Promise.resolve({}),
-      ),
-      cancel: vi.fn((_options: { notifications: { id: number }[] }) => Promise.resolve()),
-    };
-    setNotifyPlatform({
-      native: () => true,
-      shell: () => Promise.resolve(shell),
-      browser: () => undefined,
-      worker: () => Promise.resolve(null),
-      hidden: () => false,
-      now: Date.now,
-    });
+    const { shell } = phoneShell();
     const soon = examRecord({ id: 'soon', title: 'Soon', remindMin: 10, startsAt: T0 + 30 * 60_000 });
     const { service, clock } = makeService({ exams: [soon] });
     renderHome(service);
