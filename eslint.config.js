@@ -46,6 +46,19 @@ const cloudFromData = boundary('(^|/)cloud(/|$)', BACKEND_ONLY);
 const demo = boundary('(^|/)demo(/|$)', BACKEND_ONLY);
 const sdk = boundary('^(firebase|@firebase)(/|$)', SDK_ONLY);
 
+/*
+ * Feature areas. src/app is the composition root and the only importer of the areas; an area
+ * never reaches into another one, and the shared layers (core, exam, data, demo) import none.
+ * What two areas share moves down into core, exam or data, or is handed in by the root.
+ */
+const AREA_MESSAGE =
+  'Areas do not import each other: move the shared piece to core, exam or data, or let src/app hand it in.';
+/** @param {string[]} names */
+const areas = (names) => boundary(`(^|\\.\\./)(${names.join('|')})(/|$)`, AREA_MESSAGE);
+const ALL_AREAS = ['app', 'signin', 'student', 'console', 'settings', 'owner'];
+/** @param {string} own */
+const otherAreas = (own) => areas(ALL_AREAS.filter((a) => a !== own));
+
 /**
  * Both rules for one set of boundaries; a later block replaces an earlier one for the same file.
  * @param {...ReturnType<typeof boundary>} boundaries
@@ -123,12 +136,22 @@ export default defineConfig(
   // Boundaries, from the widest to the most specific; each block overrides the ones above.
   { rules: restrict(sdk) },
   { files: ['src/**'], rules: restrict(sdk, cloudFromOutside, demo) },
-  { files: ['src/data/**'], rules: restrict(sdk, cloudFromData, demo) },
+  { files: ['src/{core,exam}/**'], rules: restrict(sdk, cloudFromOutside, demo, areas(ALL_AREAS)) },
+  ...['signin', 'student', 'console', 'settings', 'owner'].map((area) => ({
+    files: [`src/${area}/**`],
+    rules: restrict(sdk, cloudFromOutside, demo, otherAreas(area)),
+  })),
+  { files: ['src/data/**'], rules: restrict(sdk, cloudFromData, demo, areas(ALL_AREAS)) },
   { files: ['src/data/backend.ts'], rules: restrict(sdk) },
   // Screen and rule tests may build a sandbox service directly to hand it in through context.
   { files: ['src/**/*.test.{ts,tsx}'], rules: restrict(sdk, cloudFromOutside) },
+  ...['signin', 'student', 'console', 'settings', 'owner'].map((area) => ({
+    files: [`src/${area}/**/*.test.{ts,tsx}`],
+    rules: restrict(sdk, cloudFromOutside, otherAreas(area)),
+  })),
+  { files: ['src/{core,exam}/**/*.test.{ts,tsx}'], rules: restrict(sdk, cloudFromOutside, areas(ALL_AREAS)) },
   { files: ['src/data/cloud/**'], rules: restrict(demo) },
-  { files: ['src/demo/**'], rules: restrict(sdk, cloudFromOutside) },
+  { files: ['src/demo/**'], rules: restrict(sdk, cloudFromOutside, areas(ALL_AREAS)) },
   { files: ['tests/**'], rules: restrict(sdk) },
   { files: ['tests/cloud/**', 'tests/rules/**', 'scripts/**'], rules: restrict() },
 );

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import type { Answer, AnswerKey, ManualGrade } from '../src/data/records';
-import { gradeSubmission, mulberry32 } from '../src/student/examRules';
-import type { GradedQuestion } from '../src/student/examRules';
+import { gradeSubmission, mulberry32 } from '../src/exam';
+import type { GradedQuestion } from '../src/exam';
 
 const PAPERS = 1000;
 const QUESTIONS = 50;

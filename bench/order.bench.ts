@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import type { Question } from '../src/data/records';
-import { orderQuestionsForStudent } from '../src/student/examRules';
+import { orderQuestionsForStudent } from '../src/exam';
 
 const STUDENTS = 1000;
 const QUESTIONS = 100;

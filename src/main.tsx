@@ -1,15 +1,11 @@
 /// <reference types="vite-plugin-pwa/client" />
 import './styles/app.css';
 import './styles/shell.css';
-import './styles/signin.css';
-import './styles/quick.css';
-import './styles/home.css';
-import './styles/paper.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { AppShell } from './core/AppShell';
-import { pageDevices } from './core/AppShell/pageDevice';
+import { AppShell } from './app';
+import { cloudAccountHooks, pageDevices } from './app/pageDevice';
 import { bindDocumentLanguage } from './core/documentLang';
 import { prepareNativeShell } from './core/nativeShell';
 import { ServiceProvider } from './core/ServiceContext';
@@ -18,7 +14,6 @@ import { loadDataService, sandboxActions } from './data/backend';
 import { pickLang } from './data/lang';
 import type { TeacherRole } from './data/records';
 import { readSandboxAddress } from './data/sandbox';
-import { cloudAccountHooks } from './signin/deviceAccounts';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { tagline } from './AppShell/brandText';
+import { tagline } from './brandText';
 import { useLang } from './documentLang';
 import { SignOutButton } from './SignOutButton';
 

@@ -61,3 +61,10 @@ export function audienceKeyLabel(key: string): string {
   if (!parsed) return key;
   return parsed.year ? stageYearLabel(parsed.stage, parsed.year) : stageLabel(parsed.stage);
 }
+
+/** The school year as the details pages name it ("Year 1" / "الأولى"). */
+export function schoolYearLabel(year: SchoolYear): string {
+  return [pickLang('الأولى', 'Year 1'), pickLang('الثانية', 'Year 2'), pickLang('الثالثة', 'Year 3')][
+    year - 1
+  ];
+}

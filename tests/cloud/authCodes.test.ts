@@ -8,12 +8,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulators } from '../../scripts/emulators.mjs';
 import { AUTH_EMAIL_DOMAIN } from '../../src/data/config';
 import { errorText } from '../../src/data/errors';
+import { createOwnerAccount, registerOwnerIn } from './ownerFixtureSupport';
 import { closeDevices, device, emulatorConfig, freshUsername } from './support';
 
 let emu: Awaited<ReturnType<typeof startEmulators>>;
 
 beforeAll(async () => {
   emu = await startEmulators({ fsPort: 0, authPort: 0, projectId: 'demo-test' });
+  const owner = await createOwnerAccount(emu.authPort, 'fixture-owner@owner.talora.test');
+  await registerOwnerIn(emu.fsPort, emu.projectId, owner, emu.ownerCode);
 }, 90_000);
 
 afterAll(async () => {

@@ -8,11 +8,11 @@ import { describeDataServiceContract } from '../contract/contract';
 import type { Actor, ContractFactory, ContractWorld, StudentAccount } from '../contract/factory';
 import type { SchoolYear, Stage } from '../../src/data/records';
 import { At, randomCode, uniq } from '../rules/helpers';
-import { device, emulatorConfig, freshProject, freshTenant, seedIn } from './support';
+import { device, emulatorConfig, ownedProject, freshTenant, seedIn } from './support';
 import type { Device } from './support';
 
 async function cloudWorld(): Promise<ContractWorld> {
-  const projectId = freshProject('demo-c');
+  const projectId = await ownedProject('demo-c');
   const config = emulatorConfig({ projectId });
   const tenantId = await freshTenant();
   const wid = uniq('w');

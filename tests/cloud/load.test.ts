@@ -2,7 +2,7 @@
 // device of its own, and a second device of the teacher closes it at the end.
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { gradeSubmission } from '../../src/student/examRules/grading';
+import { gradeSubmission } from '../../src/exam/grading';
 import { activeExam, classroom, limited, mcq, PASSWORD } from './examSupport';
 import { closeDevices, device } from './support';
 

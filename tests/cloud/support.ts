@@ -4,7 +4,7 @@
 import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import type { Auth } from 'firebase/auth';
-import { vi } from 'vitest';
+import { inject, vi } from 'vitest';
 import { readConfig } from '../../src/data/config';
 import type { AppConfig } from '../../src/data/config';
 import { createCloudDataService } from '../../src/data/cloud';
@@ -12,6 +12,7 @@ import type { CloudDataService, CloudOptions } from '../../src/data/cloud';
 import { memoryStore } from '../../src/data/cloud/storage';
 import type { SessionUser, StudentSignUp } from '../../src/data/records';
 import { At, emulator, randomCode, seedAll, uniq } from '../rules/helpers';
+import { registerOwnerIn } from './ownerFixtureSupport';
 
 export type Device = CloudDataService & {
   /** The authentication client behind the service, for steps no operation offers. */
@@ -193,9 +194,22 @@ export async function seedIn(projectId: string, path: string, data: Record<strin
   if (!res.ok) throw new Error(`seed ${projectId}/${path}: ${res.status} ${await res.text()}`);
 }
 
-/** A project id nobody else in the run uses. */
+/** A project id nobody else in the run uses, with no owner registered (for owner registration). */
 export function freshProject(prefix = 'demo-'): string {
   return uniq(prefix);
+}
+
+/** A project of its own, with the run's owner registered in it as in every deployment. */
+export async function ownedProject(prefix = 'demo-'): Promise<string> {
+  const projectId = uniq(prefix);
+  const { fsPort } = emulator();
+  await registerOwnerIn(
+    fsPort,
+    projectId,
+    { uid: inject('ownerUid'), email: inject('ownerEmail') },
+    emulator().ownerCode,
+  );
+  return projectId;
 }
 
 /**

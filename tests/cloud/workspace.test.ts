@@ -9,7 +9,7 @@ import {
   device,
   emulatorConfig,
   eventually,
-  freshProject,
+  ownedProject,
   mainTeacher,
   seedIn,
   seedWorkspace,
@@ -124,7 +124,7 @@ describe('counters and phones', () => {
 
 describe('the published app version', () => {
   it('reads it once and follows it (a project of its own: the document is one per database)', async () => {
-    const projectId = freshProject('demo-v');
+    const projectId = await ownedProject('demo-v');
     const dev = device({ config: emulatorConfig({ projectId }) });
     expect(await dev.appVersion()).toBeNull();
     const seen: (AppVersionInfo | null)[] = [];

@@ -17,13 +17,31 @@ import { expect, inject } from 'vitest';
 // Refusals are what these tests expect; the SDK would log each one.
 setLogLevel('silent');
 
-/** Ports and project of the running emulators. */
-export function emulator(): { fsPort: number; authPort: number; projectId: string; ownerCode: string } {
+let projectOverride = '';
+
+/**
+ * Points every client, seed and read of this file at another database project
+ * of the emulators (call before the first client). For the one file that
+ * registers the owner itself: the shared project already has one.
+ */
+export function useProject(projectId: string): void {
+  projectOverride = projectId;
+}
+
+/** Ports and project of the running emulators, and the owner the shared project names. */
+export function emulator(): {
+  fsPort: number;
+  authPort: number;
+  projectId: string;
+  ownerCode: string;
+  ownerUid: string;
+} {
   return {
     fsPort: inject('fsPort'),
     authPort: inject('authPort'),
-    projectId: inject('projectId'),
+    projectId: projectOverride || inject('projectId'),
     ownerCode: inject('ownerCode'),
+    ownerUid: inject('ownerUid'),
   };
 }
 

@@ -1,6 +1,7 @@
 // The platform owner: registering once with the owner code, signing in with
-// it, and acting across workspaces. meta/owner is one document for the whole
-// database, so this is the only file that writes it, and its steps run in order.
+// it, and acting across workspaces. meta/owner is one document per database and
+// the shared project already names the run's owner, so this file registers its
+// own owner in a project of its own, and its steps run in order.
 
 import {
   collection,
@@ -24,6 +25,7 @@ import {
   randomCode,
   signedOutClient,
   uniq,
+  useProject,
   type TestClient,
 } from './helpers';
 import { seedMain, seedStudent, seedWorkspace, type TestWorkspace } from './fixtures';
@@ -37,6 +39,8 @@ function register(c: TestClient, code: string): Promise<void> {
   batch.set(doc(c.db, 'meta', 'owner'), { uid: c.uid });
   return batch.commit();
 }
+
+useProject(uniq('demo-ro'));
 
 let owner: TestClient;
 let ws: TestWorkspace;

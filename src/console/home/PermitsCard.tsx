@@ -3,7 +3,7 @@ import { useLang } from '../../core/documentLang';
 import { Icon } from '../../core/icons';
 import { pickLang } from '../../data/lang';
 import type { Perms } from '../../data/records';
-import { PermitsPanel } from '../../student/permits/PermitsPanel';
+import { PermitsPanel } from '../permits/PermitsPanel';
 import { canHandlePermits } from './canHandlePermits';
 
 export interface PermitsCardProps {

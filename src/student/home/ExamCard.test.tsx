@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLang } from '../../data/lang';
 import type { Exam, Submission, SubmissionStatus } from '../../data/records';
-import { studentWindow } from '../examRules';
+import { studentWindow } from '../../exam';
 import { ExamCard } from './ExamCard';
 
 const NOW = Date.UTC(2026, 2, 1, 10);

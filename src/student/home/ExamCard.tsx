@@ -1,6 +1,6 @@
 import type { Exam, Submission } from '../../data/records';
-import type { ExamWindow } from '../examRules';
-import { shortDateTime } from './dateTime';
+import type { ExamWindow } from '../../exam';
+import { shortDateTime } from '../../core/dateTime';
 import { cardAction, cardActionLabel } from './examCardState';
 import { homeText } from './texts';
 

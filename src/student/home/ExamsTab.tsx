@@ -1,5 +1,5 @@
 import type { Exam, ExamException, Submission } from '../../data/records';
-import { studentWindow } from '../examRules';
+import { studentWindow } from '../../exam';
 import { ExamCard } from './ExamCard';
 import { homeText } from './texts';
 

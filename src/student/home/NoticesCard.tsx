@@ -1,4 +1,4 @@
-import type { Notice } from '../notify';
+import type { Notice } from '../../core/notify';
 import { homeText } from './texts';
 
 /** The unseen notices of the watcher, with the "OK" that marks them seen. */

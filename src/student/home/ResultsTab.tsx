@@ -1,5 +1,5 @@
 import type { Exam, Submission } from '../../data/records';
-import { statusLabel } from '../examRules';
+import { statusLabel } from '../../exam';
 import { AnswerReview } from './AnswerReview';
 import { ExamLeaderboard, OverallRanking } from './Leaderboards';
 import { homeText } from './texts';

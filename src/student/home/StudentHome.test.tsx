@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SettingsHostProps } from '../../core/hostProps';
 import { ServiceProvider } from '../../core/ServiceContext';
 import type { ThemeState } from '../../core/useThemeState';
 import { setLang } from '../../data/lang';
@@ -7,8 +8,8 @@ import type { Exam, Lang, SessionUser, Submission, WorkspaceFeatures } from '../
 import type { DataService } from '../../data/service';
 import { buildBaseSeed } from '../../demo';
 import { sandbox, T0 } from '../../demo/testKit';
-import { notificationId } from '../notify';
-import { setNotifyPlatform } from '../notify/notify';
+import { notificationId } from '../../core/notify';
+import { setNotifyPlatform } from '../../core/notify/notify';
 import { HOME_TICK_MS } from './hooks/useTick';
 import { StudentHome } from './StudentHome';
 
@@ -156,11 +157,21 @@ function phoneShell() {
   };
 }
 
+/** The settings area is the root's to hand down; the home only needs its way back. */
+function SettingsScreen({ onClose }: SettingsHostProps) {
+  return (
+    <button type="button" onClick={onClose}>
+      Back
+    </button>
+  );
+}
+
 function renderHome(service: DataService, over: { online?: boolean; features?: WorkspaceFeatures } = {}) {
   const reports = { exam: vi.fn(), settings: vi.fn(), reload: vi.fn() };
   const view = render(
     <ServiceProvider service={service}>
       <StudentHome
+        SettingsScreen={SettingsScreen}
         session={STUDENT}
         online={over.online ?? true}
         features={over.features ?? {}}

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { SettingsScreen } from '../../core/AppShell/screens';
 import { useLang } from '../../core/documentLang';
 import { useService } from '../../core/ServiceContext';
 import { matchesAudience } from '../../data/audience';
 import { featureOn, overallBoardId } from '../../data/normalize';
 import type { Exam, Submission } from '../../data/records';
-import { useNoticeWatcher } from '../notify';
+import { useNoticeWatcher } from '../../core/notify';
 import { ExamPaper } from '../paper/ExamPaper';
 import { sectionsFromQuery } from './address';
 import { BottomNav, type HomeSection } from './BottomNav';
@@ -18,7 +17,7 @@ import { useTick } from './hooks/useTick';
 import { NoticesCard } from './NoticesCard';
 import { ResultsTab } from './ResultsTab';
 import { homeText } from './texts';
-import type { StudentHomeHostProps } from '../../core/AppShell/hostProps';
+import type { StudentHomeHostProps } from '../../core/hostProps';
 
 /** What the root hands the home (see the root's host props), plus a test seam for the reload. */
 export interface StudentHomeProps extends StudentHomeHostProps {
@@ -36,7 +35,7 @@ function reloadPage(): void {
 
 /** What a signed-in student sees: exams, grades and the account, with the exam paper in place. */
 export function StudentHome(props: StudentHomeProps) {
-  const { session, online, features, theme, workspace, mayChangePassword } = props;
+  const { session, online, features, theme, workspace, mayChangePassword, SettingsScreen } = props;
   useLang();
   const service = useService();
   const examsOn = featureOn(features, 'exams');

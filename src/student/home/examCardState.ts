@@ -1,5 +1,5 @@
 import type { Submission } from '../../data/records';
-import type { ExamWindow } from '../examRules';
+import type { ExamWindow } from '../../exam';
 import { homeText } from './texts';
 
 /** Which button an exam card shows; the first that applies wins. */

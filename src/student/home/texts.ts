@@ -59,19 +59,6 @@ export const homeText = {
       'متوسط النسب في الامتحانات اللي المستر بيظهر أوائلها.',
       'Average percentage across the exams whose leaderboard the teacher shows.',
     ),
-  name: () => pickLang('الاسم', 'Name'),
-  username: () => pickLang('اسم المستخدم', 'Username'),
-  stageYear: () => pickLang('المرحلة والسنة', 'Stage and year'),
-  year: (year: 1 | 2 | 3) =>
-    [pickLang('الأولى', 'Year 1'), pickLang('الثانية', 'Year 2'), pickLang('الثالثة', 'Year 3')][year - 1],
-  group: () => pickLang('المجموعة', 'Group'),
-  studentPhone: () => pickLang('رقم الطالب', 'Student phone'),
-  parentPhone: () => pickLang('رقم ولي الأمر', 'Parent phone'),
-  detailsNote: () =>
-    pickLang(
-      'البيانات دي مش بتتعدل من عندك. لو فيها غلط، كلّم المستر وهو بيصلحها من غير ما تعمل حساب جديد.',
-      'These details cannot be changed here. If something is wrong, tell the teacher: they fix it without you making a new account.',
-    ),
   assignmentsSoon: () =>
     pickLang('شاشة الواجبات لسه بتتجهّز.', 'The assignments screen is still being built.'),
 };

@@ -1,6 +1,6 @@
 import type { Question, QuestionProgress, Submission } from '../../data/records';
 import { timedOutIds } from '../../data/normalize';
-import { sentBackIndex } from '../examRules';
+import { sentBackIndex } from '../../exam';
 
 /** What the one-question controller keeps for the open paper. */
 export interface OneState {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Exam, Question, QuestionProgress, Submission } from '../../data/records';
-import { earliestPause, questionPauseInstant, questionTimeLeft } from '../examRules';
+import { earliestPause, questionPauseInstant, questionTimeLeft } from '../../exam';
 import {
   IDLE,
   compensate,

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Exam, ExamException, Question, Submission } from '../../data/records';
 import type { DataService } from '../../data/service';
-import { orderQuestionsForStudent, studentWindow, type ExamWindow } from '../examRules';
+import { orderQuestionsForStudent, studentWindow, type ExamWindow } from '../../exam';
 import { safeQuestion } from './paperRules';
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import { MIN_REASON, permitText } from './permitText';
+import { MIN_REASON, permitText } from '../../core/permitText';
 
 export interface PermitFormProps {
   excuse: string;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../data/errors';
 import type { DataService } from '../../data/service';
-import { MIN_REASON } from './permitText';
+import { MIN_REASON } from '../../core/permitText';
 
 export interface PermitRequestInput {
   service: DataService;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Exam, ExamException, StudentProfile } from '../../../data/records';
-import { applyReminders, planReminders, type ReminderStep } from '../../notify';
+import { applyReminders, planReminders, type ReminderStep } from '../../../core/notify';
 
 /**
  * Plans the exam reminders again whenever the exam list, the exceptions or the papers change

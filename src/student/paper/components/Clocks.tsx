@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { examPauseInstant, examTimeLeft, questionTimeLeft } from '../../examRules';
+import { examPauseInstant, examTimeLeft, questionTimeLeft } from '../../../exam';
 import { clockText } from '../paperRules';
 import { paperText } from '../texts';
 import { useNow } from '../useNow';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { paperText } from '../texts';
-import { permitText } from '../../permits/permitText';
+import { permitText } from '../../../core/permitText';
 
 /** The top card: title, answered count and the exam clock. */
 export function PaperHeader({

@@ -1,0 +1,67 @@
+import { lazy, useState, type ComponentType } from 'react';
+import type {
+  ConsoleHostProps,
+  PasswordHostProps,
+  SettingsHostProps,
+  StudentHomeHostProps,
+} from '../core/hostProps';
+import type { SignInScreenProps } from '../signin/SignInScreen';
+
+/**
+ * The areas the root hosts. Each is its own chunk with its own style sheet, fetched the first
+ * time it is drawn, so a first visit to the sign-in page carries only the shell and sign-in.
+ * Content draws them inside a Suspense boundary.
+ */
+const signInArea = () => import('../signin/area');
+const studentArea = () => import('../student/area');
+const consoleArea = () => import('../console/area');
+const settingsArea = () => import('../settings/area');
+
+/** A lazily loaded screen that can also be fetched ahead of time. */
+export type AreaScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
+
+/**
+ * `React.lazy` suspends on every first mount, even when its chunk is already here. An instance
+ * mounted after the chunk arrived draws the screen directly instead, so moving between screens
+ * of a loaded area never flashes the loading line. An instance keeps the kind it started with,
+ * so it is never remounted (and never loses its state) when the chunk lands.
+ */
+function areaScreen<P extends object>(load: () => Promise<ComponentType<P>>): AreaScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch (a cut connection) may be tried again by the next mount.
+        pending = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
+  function Area(props: P) {
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  }
+  return Object.assign(Area, { preload: () => fetchScreen().then(() => undefined) });
+}
+
+export const SignInScreen = areaScreen<SignInScreenProps>(() => signInArea().then((m) => m.SignInScreen));
+export const QuickSetupPanel = areaScreen<object>(() => signInArea().then((m) => m.QuickSetupPanel));
+export const StudentHome = areaScreen<StudentHomeHostProps>(() => studentArea().then((m) => m.StudentHome));
+export const TeacherConsole = areaScreen<ConsoleHostProps>(() => consoleArea().then((m) => m.TeacherConsole));
+export const SettingsScreen = areaScreen<SettingsHostProps>(() =>
+  settingsArea().then((m) => m.SettingsScreen),
+);
+export const PasswordScreen = areaScreen<PasswordHostProps>(() =>
+  settingsArea().then((m) => m.PasswordScreen),
+);
+
+/** Fetches every area's chunk; tests call it so screens draw at once. */
+export function preloadAreas(): Promise<void> {
+  return Promise.all(
+    [SignInScreen, QuickSetupPanel, StudentHome, TeacherConsole, SettingsScreen, PasswordScreen].map((s) =>
+      s.preload(),
+    ),
+  ).then(() => undefined);
+}

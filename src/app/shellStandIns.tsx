@@ -1,0 +1,19 @@
+import { pickLang } from '../data/lang';
+import type { StudentHomeHostProps } from '../core/hostProps';
+
+/**
+ * A bare stand-in for the student home in the root's own tests: they check
+ * where the root routes and what it passes on, not the home itself, which has
+ * tests of its own.
+ */
+export function StudentHomeStandIn({ onSignOut }: StudentHomeHostProps) {
+  const area = pickLang('صفحة الطالب', 'Student home');
+  return (
+    <section aria-label={area}>
+      <h2>{area}</h2>
+      <button type="button" onClick={onSignOut}>
+        {pickLang('خروج', 'Sign out')}
+      </button>
+    </section>
+  );
+}

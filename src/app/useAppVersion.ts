@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useState } from 'react';
+import { pickLang } from '../data/lang';
+import type { AppVersionInfo } from '../data/records';
+import type { DataService } from '../data/service';
+import { newerVersionAvailable, updateRequired } from '../core/version';
+
+export interface AppVersionState {
+  info: AppVersionInfo | null;
+  /** The update gate is up. */
+  required: boolean;
+  /** A newer version is published (the banner). */
+  newer: boolean;
+  /** Result line of a re-check that still found the update required. */
+  message: string;
+  checkAgain: () => void;
+}
+
+/**
+ * Follows the published app version. Once a manual re-check has found this build allowed (or
+ * the re-check failed, which must not lock anybody out), the gate stays down for the page.
+ */
+export function useAppVersion(service: DataService): AppVersionState {
+  const [info, setInfo] = useState<AppVersionInfo | null>(null);
+  const [cleared, setCleared] = useState(false);
+  const [stillRequired, setStillRequired] = useState(false);
+
+  useEffect(() => service.subscribeAppVersion((next) => setInfo(next ?? null)), [service]);
+
+  const checkAgain = useCallback(() => {
+    setStillRequired(false);
+    service.appVersion().then(
+      (next) => {
+        setInfo(next ?? null);
+        if (updateRequired(next, false)) setStillRequired(true);
+        else setCleared(true);
+      },
+      () => setCleared(true),
+    );
+  }, [service]);
+
+  return {
+    info,
+    required: updateRequired(info, cleared),
+    newer: newerVersionAvailable(info),
+    message: stillRequired
+      ? pickLang(
+          'لسه محتاج تحديث. نزّل النسخة الجديدة الأول.',
+          'Still needs the update. Install the new version first.',
+        )
+      : '',
+    checkAgain,
+  };
+}
