@@ -36,8 +36,8 @@ export function consoleValue(service: DataService, over: Partial<ConsoleValue> =
     upsertAttendance: () => {},
     examContent: async (exam) => {
       const [questions, key] = await Promise.all([
-        service.getQuestions(exam.id),
-        service.getAnswerKey(exam.id),
+        service.getQuestions(exam.id ?? ''),
+        service.getAnswerKey(exam.id ?? ''),
       ]);
       return { questions, key };
     },
