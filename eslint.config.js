@@ -79,6 +79,7 @@ export default defineConfig(
     ignores: [
       'dist/**',
       'dist-cloud/**',
+      'dist-*/**',
       'coverage/**',
       'node_modules/**',
       'playwright-report/**',

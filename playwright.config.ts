@@ -11,6 +11,8 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4310);
 const baseURL = `http://127.0.0.1:${port}`;
+// Separate output folders let two runs on one machine build side by side.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 const ci = Boolean(process.env.CI);
 
 function chromiumPath(): string {
@@ -81,7 +83,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --outDir ${outDir} && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: baseURL,
     reuseExistingServer: !ci,
     timeout: 180_000,
