@@ -1,5 +1,5 @@
 import { pickLang } from '../../data/lang';
-import { DEVELOPER_CONTACTS } from './developerContacts';
+import { DEVELOPER_CONTACTS } from '../../core/developerContacts';
 
 /** Where someone who cannot get in finds the developer. */
 export function SignInFooter() {
