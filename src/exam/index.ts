@@ -26,3 +26,6 @@ export {
 export { gradeSubmission, normalizeAnswer } from './grading';
 export type { GradedQuestion } from './grading';
 export { statusLabel } from './statusLabel';
+export { violationLabel } from './violationLabel';
+export { antiCheatSettingText } from './antiCheatSettingText';
+export type { AntiCheatSettingText } from './antiCheatSettingText';

@@ -1,4 +1,4 @@
-import { pickLang } from '../../data/lang';
+import { pickLang } from '../data/lang';
 
 /** Labels of the stored exit kinds, as [Arabic, English]. */
 const LABELS: Record<string, readonly [ar: string, en: string]> = {

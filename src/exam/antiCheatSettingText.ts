@@ -1,4 +1,4 @@
-import { pickLang } from '../../data/lang';
+import { pickLang } from '../data/lang';
 
 /** The label and help next to the exam editor's anti-cheat switch. */
 export interface AntiCheatSettingText {

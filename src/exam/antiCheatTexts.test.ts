@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLang } from '../../data/lang';
-import { antiCheatSettingText } from './settingText';
+import { setLang } from '../data/lang';
+import { antiCheatSettingText } from './antiCheatSettingText';
 import { violationLabel } from './violationLabel';
 
 afterEach(() => {
