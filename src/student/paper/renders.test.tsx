@@ -4,8 +4,8 @@ import { setLang } from '../../data/lang';
 import { buildBaseSeed, createDemoDataService } from '../../demo';
 import { MemoryStorage } from '../../demo/memoryStorage';
 import { STORE_KEY } from '../../demo/settings';
-import type * as CardModule from './components/QuestionCard';
-import type * as ControlsModule from './components/AnswerControls';
+import type * as CardModule from '../../core/paper/QuestionCard';
+import type * as ControlsModule from '../../core/paper/AnswerControls';
 import { advance, renderPaper, sampleQuestions, settle, storeText } from './paperKit';
 
 /*
@@ -18,7 +18,7 @@ const counts = vi.hoisted(() => {
   return { list: 0, cards };
 });
 
-vi.mock('./components/QuestionCard', async (importOriginal) => {
+vi.mock('../../core/paper/QuestionCard', async (importOriginal) => {
   const real = await importOriginal<typeof CardModule>();
   function CountedCard(props: CardModule.QuestionCardProps) {
     if (props.number === 1) counts.list += 1;
@@ -27,7 +27,7 @@ vi.mock('./components/QuestionCard', async (importOriginal) => {
   return { ...real, QuestionCard: CountedCard };
 });
 
-vi.mock('./components/AnswerControls', async (importOriginal) => {
+vi.mock('../../core/paper/AnswerControls', async (importOriginal) => {
   const real = await importOriginal<typeof ControlsModule>();
   function CountedControls(props: ControlsModule.AnswerControlsProps) {
     counts.cards[props.question.id] = (counts.cards[props.question.id] ?? 0) + 1;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Answer, Lang, Question } from '../../../data/records';
-import { QuestionCard } from './QuestionCard';
+import { QuestionCard } from '../../../core/paper/QuestionCard';
 
 export interface ListItem {
   question: Question;

@@ -1,5 +1,5 @@
-import type { Answer, Question } from '../../../data/records';
-import { paperText } from '../texts';
+import type { Answer, Question } from '../../data/records';
+import { questionViewText } from './texts';
 
 export interface AnswerControlsProps {
   question: Question;
@@ -22,7 +22,7 @@ export function AnswerControls({ question, answer, labelId, onAnswer }: AnswerCo
         dir="auto"
         rows={4}
         aria-labelledby={labelId}
-        placeholder={paperText.writeHere()}
+        placeholder={questionViewText.writeHere()}
         value={typeof answer === 'string' ? answer : ''}
         onChange={(e) => onAnswer(question.id, e.target.value)}
       />
@@ -31,12 +31,12 @@ export function AnswerControls({ question, answer, labelId, onAnswer }: AnswerCo
   const choices: { label: string; value: Answer }[] =
     question.type === 'tf'
       ? [
-          { label: paperText.true(), value: true },
-          { label: paperText.false(), value: false },
+          { label: questionViewText.true(), value: true },
+          { label: questionViewText.false(), value: false },
         ]
       : question.options.map((text) => ({ label: text, value: text }));
   if (choices.length === 0) {
-    return <p className="muted">{paperText.noChoices()}</p>;
+    return <p className="muted">{questionViewText.noChoices()}</p>;
   }
   return (
     <div role="radiogroup" aria-labelledby={labelId} className="paper-choices">

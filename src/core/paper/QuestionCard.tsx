@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
-import type { Answer, Lang, Question } from '../../../data/records';
-import { paperText } from '../texts';
+import type { Answer, Lang, Question } from '../../data/records';
+import { questionViewText } from './texts';
 import { AnswerControls } from './AnswerControls';
 
 export interface QuestionCardProps {
@@ -28,8 +28,8 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
   return (
     <article className="card stack paper-question" aria-labelledby={numberId}>
       <div className="spread">
-        <h3 id={numberId} className="paper-question-number">{`${paperText.question()} ${number}`}</h3>
-        <span className="badge">{`${question.points} ${paperText.pts()}`}</span>
+        <h3 id={numberId} className="paper-question-number">{`${questionViewText.question()} ${number}`}</h3>
+        <span className="badge">{`${question.points} ${questionViewText.pts()}`}</span>
       </div>
       <p id={textId} dir="auto" className="paper-text">
         {question.text}
@@ -40,8 +40,8 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
         labelId={`${numberId} ${textId}`}
         onAnswer={onAnswer}
       />
-      {stopped ? <p className="status-line">{paperText.stoppedLine()}</p> : null}
-      {last ? <p className="muted small">{paperText.lastQuestion()}</p> : null}
+      {stopped ? <p className="status-line">{questionViewText.stoppedLine()}</p> : null}
+      {last ? <p className="muted small">{questionViewText.lastQuestion()}</p> : null}
     </article>
   );
 });
