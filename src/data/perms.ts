@@ -1,12 +1,19 @@
 import { pickLang } from './lang';
-import type { Perms } from './records';
+import type { PermKey, Perms } from './records';
+
+export type { PermKey };
 
 /**
  * Permission keys of an assistant teacher, in the order screens list them.
  * Screens test only these keys; the main supervisor always has every one.
  */
-export const PERM_KEYS = ['grading', 'exams', 'students', 'groups', 'phones'] as const;
-export type PermKey = (typeof PERM_KEYS)[number];
+export const PERM_KEYS = [
+  'grading',
+  'exams',
+  'students',
+  'groups',
+  'phones',
+] as const satisfies readonly PermKey[];
 
 const LABELS: Record<PermKey, [ar: string, en: string]> = {
   grading: ['التصحيح والنتائج وأذونات الخروج', 'Grading, results and leave permits'],
@@ -39,6 +46,11 @@ export const BASE_PERMS: Readonly<Perms> = Object.freeze({
   phones: false,
 });
 
+/** Every key off: an assistant whose seat grants nothing. */
+export const NO_PERMS: Readonly<Perms> = Object.freeze(
+  Object.fromEntries(PERM_KEYS.map((k) => [k, false])) as Perms,
+);
+
 /** A fresh copy of the full set. */
 export function fullPerms(): Perms {
   return { ...FULL_PERMS };
@@ -48,7 +60,9 @@ export function fullPerms(): Perms {
 export function withBasePerms(stored: unknown): Perms {
   const out: Perms = { ...BASE_PERMS };
   if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-    for (const [key, value] of Object.entries(stored as Record<string, unknown>)) {
+    const flags = stored as Record<string, unknown>;
+    for (const key of PERM_KEYS) {
+      const value = flags[key];
       if (typeof value === 'boolean') out[key] = value;
     }
   }

@@ -290,8 +290,11 @@ export interface Group {
   wid?: string;
 }
 
-/** Permission key to flag; see `perms.ts` for the keys and fixed sets. */
-export type Perms = Record<string, boolean>;
+/** Permission keys of an assistant teacher; `perms.ts` holds them in screen order with the fixed sets. */
+export type PermKey = 'grading' | 'exams' | 'students' | 'groups' | 'phones';
+
+/** One flag per permission key; stored seats are read through `withBasePerms`. */
+export type Perms = Record<PermKey, boolean>;
 
 export interface TeacherSeat {
   uid: string;

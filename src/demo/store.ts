@@ -36,6 +36,7 @@ import type {
   Submission,
   WorkspaceFeatures,
 } from '../data/records';
+import { PERM_KEYS } from '../data/perms';
 import { dict } from './dict';
 import { buildBaseSeed } from './seed';
 
@@ -85,7 +86,8 @@ export interface DemoStore {
   main: string;
   requests: DemoRequest[];
   /** Stored permissions of assistant teachers. */
-  perms: Record<string, Perms>;
+  /** Stored flags per seat, possibly partial: readers lay them over the base set. */
+  perms: Record<string, Partial<Perms>>;
   exams: Exam[];
   questions: Record<string, Question[]>;
   keys: Record<string, AnswerKey>;
@@ -175,12 +177,13 @@ export function normalizeUser(raw: Raw): DemoUser | null {
   return user;
 }
 
-/** Only the flags of a stored permission map. */
-export function flagsOnly(value: unknown): Perms {
-  const out: Perms = {};
-  for (const [key, flag] of Object.entries(asObject(value))) {
-    // Not a permission key, and assigning it would replace the map's prototype.
-    if (key !== '__proto__' && typeof flag === 'boolean') out[key] = flag;
+/** Only the flags of permission keys in a stored permission map. */
+export function flagsOnly(value: unknown): Partial<Perms> {
+  const stored = asObject(value);
+  const out: Partial<Perms> = {};
+  for (const key of PERM_KEYS) {
+    const flag = stored[key];
+    if (typeof flag === 'boolean') out[key] = flag;
   }
   return out;
 }

@@ -2,7 +2,7 @@
 // key within its 5 minutes, working as the main supervisor, and ending.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FULL_PERMS } from '../../src/data/perms';
+import { BASE_PERMS, FULL_PERMS } from '../../src/data/perms';
 import type { ChatMessage, StudentRow, Workspace } from '../../src/data/records';
 import { closeDevices, eventually, freshUsername, lastSession, studentForm } from './support';
 import { failureText, ownerWorld } from './ownerSupport';
@@ -125,7 +125,7 @@ describe('entering with a key', () => {
     // It can seat a teacher and hand the main seat over, though it has no seat itself.
     const helper = world.plain();
     await helper.signUpTeacher('هدى سالم', freshUsername('h'), 'secret-123', ws.studentCode);
-    await dev.approveTeacher(helper.myUid(), 'هدى سالم', {}, '', '');
+    await dev.approveTeacher(helper.myUid(), 'هدى سالم', BASE_PERMS, '', '');
     await dev.handoverMain(helper.myUid(), 'هدى سالم');
     expect(await world.peek(`workspaces/${ws.wid}`)).toMatchObject({
       mainUid: helper.myUid(),

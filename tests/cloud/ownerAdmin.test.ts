@@ -3,7 +3,7 @@
 // messages, and the published app version.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FULL_PERMS } from '../../src/data/perms';
+import { BASE_PERMS, FULL_PERMS } from '../../src/data/perms';
 import type { AppVersionInfo, OwnerMessage, OwnerNote, Workspace } from '../../src/data/records';
 import { At, uniq } from '../rules/helpers';
 import { closeDevices, eventually, freshUsername, studentForm } from './support';
@@ -141,7 +141,7 @@ describe('accounts', () => {
     main = await teacherIn(ws.inviteCode, 'منى حسن');
     const pending = world.plain();
     await pending.signUpTeacher('هدى سالم', freshUsername('a'), 'secret-123', ws.studentCode, '01012345678');
-    await main.approveTeacher(pending.myUid(), 'هدى سالم', {}, '', '01012345678');
+    await main.approveTeacher(pending.myUid(), 'هدى سالم', BASE_PERMS, '', '01012345678');
     assistant = pending;
     yasmin = await studentIn(ws.studentCode, 'ياسمين عادل');
     ahmad = await studentIn(ws.studentCode, 'أحمد فاروق');

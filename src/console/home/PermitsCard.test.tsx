@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceProvider } from '../../core/ServiceContext';
 import { setLang } from '../../data/lang';
-import { BASE_PERMS, fullPerms } from '../../data/perms';
+import { BASE_PERMS, NO_PERMS, fullPerms } from '../../data/perms';
 import type { Lang, Perms } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { buildBaseSeed, createDemoDataService } from '../../demo';
@@ -58,10 +58,10 @@ afterEach(() => {
 
 describe('who sees the permits card', () => {
   it.each<[string, boolean, Perms, boolean]>([
-    ['the main supervisor, whatever the stored flags', true, { grading: false }, true],
+    ['the main supervisor, whatever the stored flags', true, NO_PERMS, true],
     ['an assistant with grading', false, BASE_PERMS, true],
     ['an assistant without grading', false, { ...BASE_PERMS, grading: false }, false],
-    ['an assistant with no flags at all', false, {}, false],
+    ['an assistant with no flags at all', false, NO_PERMS, false],
   ])('%s', (_who, isMain, perms, shown) => {
     const service = sandbox();
     const listen = vi.spyOn(service, 'subscribePermits');

@@ -1,4 +1,5 @@
 import { normalizeStage, normalizeYear } from '../normalize';
+import { withBasePerms } from '../perms';
 import type { Perms, StudentProfile, TeacherRole } from '../records';
 import { readKey, removeKey, writeKey, type KeyValueStore } from './storage';
 
@@ -65,9 +66,7 @@ function readSnapshot(raw: unknown, uid: string): SessionSnapshot | undefined {
 
 function readPerms(raw: unknown): Perms | undefined {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
-  const out: Perms = {};
-  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) if (typeof v === 'boolean') out[k] = v;
-  return out;
+  return withBasePerms(raw);
 }
 
 /** The per-uid session cache on device storage. */

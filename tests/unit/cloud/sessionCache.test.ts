@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SessionCache } from '../../../src/data/cloud/sessionCache';
 import type { SessionSnapshot } from '../../../src/data/cloud/sessionCache';
 import { memoryStore } from '../../../src/data/cloud/storage';
+import { BASE_PERMS } from '../../../src/data/perms';
 
 const snap: SessionSnapshot = {
   uid: 'u1',
@@ -20,13 +21,13 @@ describe('SessionCache', () => {
     const cache = new SessionCache(store);
     cache.saveSnapshot(snap);
     cache.saveRole('u1', 'teacher');
-    cache.savePerms('u1', { grading: true, phones: false });
+    cache.savePerms('u1', { ...BASE_PERMS, grading: true, phones: false });
     cache.saveRole('u2', 'main');
 
     const again = new SessionCache(store);
     expect(again.snapshot('u1')).toEqual(snap);
     expect(again.role('u1')).toBe('teacher');
-    expect(again.perms('u1')).toEqual({ grading: true, phones: false });
+    expect(again.perms('u1')).toEqual({ ...BASE_PERMS, grading: true, phones: false });
     expect(again.snapshot('u2')).toBeUndefined();
 
     again.forget('u1');
