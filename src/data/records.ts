@@ -103,9 +103,9 @@ export interface CopyFlags {
   lang: Lang;
 }
 
+/** A stored exam, as every reader gets it: it always has its id. */
 export interface Exam {
-  /** Absent in a new exam passed to `saveExam`. */
-  id?: string;
+  id: string;
   title: string;
   status: ExamStatus;
   durationMin: number;
@@ -139,6 +139,9 @@ export interface Exam {
   qPauseIdx?: number | null;
   qPauseAt?: MaybeTime;
 }
+
+/** What the editor saves: an exam whose id is absent until `saveExam` gives it one. */
+export type ExamDraft = Omit<Exam, 'id'> & { id?: string };
 
 export interface Question {
   id: string;

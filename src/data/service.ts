@@ -15,6 +15,7 @@ import type {
   EmergencyKey,
   EmergencyLogEntry,
   Exam,
+  ExamDraft,
   ExamException,
   ExamExceptionInput,
   ExamStatus,
@@ -258,7 +259,7 @@ export interface DataService {
    * one step: computes `maxScore` and `questionCount`, raises `rev`, sets
    * `createdBy`; questions missing from the list are deleted. Answers the id.
    */
-  saveExam(exam: Exam, questions: Question[], key: AnswerKey): Promise<string>;
+  saveExam(exam: ExamDraft, questions: Question[], key: AnswerKey): Promise<string>;
   /** Deletes the exam with its questions, key, papers, attendance and exceptions. */
   deleteExam(examId: string): Promise<void>;
   /** Sets the status; `active` fills an empty start with now and an empty end with now + duration. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Exam, StudentSignUp } from '../data/records';
+import { blankExam } from '../data/blankExam';
+import type { ExamDraft, StudentSignUp } from '../data/records';
 import type { DemoDataService } from './DemoDataService';
 import { buildBaseSeed } from './seed';
 import { current, sandbox } from './testKit';
@@ -24,18 +25,8 @@ function student(
   };
 }
 
-const draft = (over: Partial<Exam>): Exam => ({
-  title: 'Quiz',
-  status: 'active',
-  durationMin: 15,
-  passPercent: 50,
-  maxScore: 0,
-  questionCount: 0,
-  stage: '',
-  targets: [],
-  group: '',
-  ...over,
-});
+const draft = (over: Partial<ExamDraft>): ExamDraft =>
+  blankExam({ title: 'Quiz', status: 'active', durationMin: 15, ...over });
 
 describe('groupNames', () => {
   it('offers the groups the sample students are in before any group exists', async () => {

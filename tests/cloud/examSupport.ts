@@ -5,7 +5,8 @@
 import { getApp } from 'firebase/app';
 import { disableNetwork, enableNetwork, getFirestore } from 'firebase/firestore';
 import { vi } from 'vitest';
-import type { AnswerKey, Exam, Question } from '../../src/data/records';
+import { blankExam } from '../../src/data/blankExam';
+import type { AnswerKey, Exam, ExamDraft, Question } from '../../src/data/records';
 import { device, freshUsername, mainTeacher, phones, seedWorkspace, uniqueName } from './support';
 import type { Device, SeededWorkspace } from './support';
 
@@ -105,21 +106,8 @@ export function mcq(n: number, text = 'سؤال'): { questions: Question[]; key:
   return { questions, key };
 }
 
-export function draft(over: Partial<Exam> = {}): Exam {
-  return {
-    title: 'امتحان الوحدة',
-    status: 'draft',
-    durationMin: 30,
-    startsAt: null,
-    endsAt: null,
-    passPercent: 50,
-    maxScore: 0,
-    questionCount: 0,
-    stage: '',
-    targets: [],
-    group: '',
-    ...over,
-  };
+export function draft(over: Partial<ExamDraft> = {}): ExamDraft {
+  return blankExam({ title: 'امتحان الوحدة', startsAt: null, endsAt: null, ...over });
 }
 
 /** An active exam of `n` questions saved by `teacher`; answers its id. */

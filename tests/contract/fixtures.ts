@@ -1,4 +1,5 @@
-import type { AnswerKey, Assignment, Exam, Question, StudentSignUp } from '../../src/data/records';
+import { blankExam } from '../../src/data/blankExam';
+import type { AnswerKey, Assignment, Exam, ExamDraft, Question, StudentSignUp } from '../../src/data/records';
 import type { DataService } from '../../src/data/service';
 import type { ContractEnv } from './support';
 import { eventually } from './support';
@@ -33,21 +34,14 @@ export const QUESTIONS: Question[] = [
 export const KEY: AnswerKey = { qa: true, qb: 'went', qc: null };
 
 /** A draft for everyone, with `maxScore` and `questionCount` deliberately wrong. */
-export function examDraft(over: Partial<Exam> = {}): Exam {
-  return {
+export function examDraft(over: Partial<ExamDraft> = {}): ExamDraft {
+  return blankExam({
     title: 'اختبار الوحدة الثانية',
-    status: 'draft',
     durationMin: 25,
     startsAt: null,
     endsAt: null,
-    passPercent: 50,
-    maxScore: 0,
-    questionCount: 0,
-    stage: '',
-    targets: [],
-    group: '',
     ...over,
-  };
+  });
 }
 
 /** The exam as the main supervisor's listener delivers it, once `check` passes. */

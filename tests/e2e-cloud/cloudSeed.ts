@@ -7,7 +7,8 @@ import { readConfig } from '../../src/data/config';
 import { createCloudDataService } from '../../src/data/cloud';
 import type { CloudDataService } from '../../src/data/cloud';
 import { memoryStore } from '../../src/data/cloud/storage';
-import type { AnswerKey, Exam, Question } from '../../src/data/records';
+import { blankExam } from '../../src/data/blankExam';
+import type { AnswerKey, Question } from '../../src/data/records';
 import { CLOUD_PROJECT_ID, cloudPorts } from './emulatorPorts';
 
 const DOCS = `http://127.0.0.1:${cloudPorts.fs}/v1/projects/${CLOUD_PROJECT_ID}/databases/(default)/documents`;
@@ -146,19 +147,7 @@ export async function seedExamWithStudent(count: number): Promise<SeededExam> {
   }));
   const key: AnswerKey = Object.fromEntries(questions.map((q) => [q.id, 'نعم']));
   const title = 'امتحان بدون اتصال';
-  const exam: Exam = {
-    title,
-    status: 'draft',
-    durationMin: 60,
-    startsAt: null,
-    endsAt: null,
-    passPercent: 50,
-    maxScore: 0,
-    questionCount: 0,
-    stage: '',
-    targets: [],
-    group: '',
-  };
+  const exam = blankExam({ title, durationMin: 60, startsAt: null, endsAt: null });
   const examId = await teacher.saveExam(exam, questions, key);
   await teacher.setExamStatus(examId, 'active');
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../deviceStore';
+import { blankExam } from '../../data/blankExam';
 import { setLang } from '../../data/lang';
 import type { Exam, ExamException, Submission } from '../../data/records';
 import { noticeCandidates, type NoticeInputs } from './notices';
@@ -23,19 +24,7 @@ const NOW = Date.UTC(2026, 2, 1, 10);
 const MIN = 60_000;
 
 function exam(over: Partial<Exam> = {}): Exam {
-  return {
-    id: 'e1',
-    title: 'Algebra',
-    status: 'active',
-    durationMin: 30,
-    passPercent: 50,
-    maxScore: 10,
-    questionCount: 5,
-    stage: '',
-    targets: [],
-    group: '',
-    ...over,
-  };
+  return blankExam({ id: 'e1', title: 'Algebra', status: 'active', maxScore: 10, questionCount: 5, ...over });
 }
 
 function paper(over: Partial<Submission> = {}): Submission {

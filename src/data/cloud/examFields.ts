@@ -1,4 +1,4 @@
-import type { AnswerKey, Exam, Question } from '../records';
+import type { AnswerKey, ExamDraft, Question } from '../records';
 
 /**
  * The stored form of an exam's settings, questions and key entries, as one
@@ -32,7 +32,7 @@ export function proctorWarnMax(value: unknown): number {
 }
 
 /** The settings merged into the exam document (`rev` and `createdBy`/`wid` are added by the caller). */
-export function examSettings(exam: Exam, questions: Question[]): Record<string, unknown> {
+export function examSettings(exam: ExamDraft, questions: Question[]): Record<string, unknown> {
   return {
     title: exam.title,
     status: exam.status,

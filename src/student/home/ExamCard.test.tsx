@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { blankExam } from '../../data/blankExam';
 import { setLang } from '../../data/lang';
 import type { Exam, Submission, SubmissionStatus } from '../../data/records';
 import { studentWindow } from '../../exam';
@@ -10,19 +11,7 @@ const NOW = Date.UTC(2026, 2, 1, 10);
 const MIN = 60_000;
 
 function exam(over: Partial<Exam> = {}): Exam {
-  return {
-    id: 'e1',
-    title: 'Algebra',
-    status: 'active',
-    durationMin: 30,
-    passPercent: 50,
-    maxScore: 10,
-    questionCount: 5,
-    stage: '',
-    targets: [],
-    group: '',
-    ...over,
-  };
+  return blankExam({ id: 'e1', title: 'Algebra', status: 'active', maxScore: 10, questionCount: 5, ...over });
 }
 
 function paper(status: SubmissionStatus): Submission {

@@ -4,6 +4,7 @@ import type { SettingsHostProps } from '../../core/hostProps';
 import { ServiceProvider } from '../../core/ServiceContext';
 import type { ThemeState } from '../../core/useThemeState';
 import { setLang } from '../../data/lang';
+import { blankExam } from '../../data/blankExam';
 import type { Exam, Lang, SessionUser, Submission, WorkspaceFeatures } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { buildBaseSeed } from '../../demo';
@@ -30,18 +31,14 @@ const THEME = {
 } as unknown as ThemeState;
 
 function examRecord(over: Partial<Exam> & { id: string }): Exam {
-  return {
+  return blankExam({
     title: 'Exam',
     status: 'active',
     durationMin: 20,
-    passPercent: 50,
     maxScore: 8,
     questionCount: 4,
-    stage: '',
-    targets: [],
-    group: '',
     ...over,
-  };
+  });
 }
 
 interface StoreExtras {

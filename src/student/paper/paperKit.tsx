@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { vi } from 'vitest';
 import { ServiceProvider, useService } from '../../core/ServiceContext';
+import { blankExam } from '../../data/blankExam';
 import type { Exam, Question, SessionUser, WorkspaceFeatures } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { ExamPaper } from './ExamPaper';
@@ -22,18 +23,7 @@ export function storeText(
   extra: Record<string, unknown> = {},
 ): string {
   const store = base as { exams: Exam[]; questions: Record<string, Question[]>; session: string };
-  const full = exams.map((e) => ({
-    title: 'Exam',
-    status: 'active',
-    durationMin: 20,
-    passPercent: 50,
-    maxScore: 0,
-    questionCount: 0,
-    stage: '',
-    targets: [],
-    group: '',
-    ...e,
-  }));
+  const full = exams.map((e) => blankExam({ title: 'Exam', status: 'active', durationMin: 20, ...e }));
   return JSON.stringify({
     ...store,
     exams: full,

@@ -6,19 +6,16 @@ import {
   proctorWarnMax,
   questionFields,
 } from '../../../src/data/cloud/examFields';
-import type { Exam, Question } from '../../../src/data/records';
+import { blankExam } from '../../../src/data/blankExam';
+import type { ExamDraft, Question } from '../../../src/data/records';
 
-const exam: Exam = {
+const exam: ExamDraft = blankExam({
   title: 'اختبار',
-  status: 'draft',
   durationMin: 20,
-  passPercent: 50,
   maxScore: 99,
   questionCount: 99,
-  stage: '',
   targets: ['prep-1', 'prep-2', 'prep-3', 'sec-1', 'sec-2', 'sec-3', 'prep', 'secondary', 'extra'],
-  group: '',
-};
+});
 
 const questions: Question[] = [
   { id: 'a', order: 1, type: 'mcq', text: 'x', options: ['1', '2'], points: 2 },
