@@ -64,7 +64,12 @@ async function start(): Promise<void> {
   root.render(
     <StrictMode>
       <ServiceProvider service={service}>
-        <AppShell device={devices.shell} signInDevice={devices.signIn} quickAccess={quickAccess} />
+        <AppShell
+          device={devices.shell}
+          signInDevice={devices.signIn}
+          settingsDevice={devices.settings}
+          quickAccess={quickAccess}
+        />
         <UpdatePrompt source={updates} />
       </ServiceProvider>
     </StrictMode>,

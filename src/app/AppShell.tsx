@@ -4,6 +4,7 @@ import type { PolicyRole, TeacherRole } from '../data/records';
 import { readSandboxAddress } from '../data/sandbox';
 import type { SignInDevice } from '../signin/SignInScreen';
 import { copyCodeFromPath } from '../core/copyLinks';
+import type { SettingsQuickPort } from '../core/hostProps';
 import { useLang } from '../core/documentLang';
 import { isNativeShell } from '../core/nativeShell';
 import { useService } from '../core/ServiceContext';
@@ -41,6 +42,8 @@ export interface AppShellProps {
   device?: ShellDevice;
   /** The same modules as the sign-in screen uses them. */
   signInDevice?: SignInDevice;
+  /** The device's quick sign-in as the settings and password screens work it. */
+  settingsDevice?: SettingsQuickPort;
   /** The address the page opened with; the current one by default. */
   address?: PageAddress;
   /** Whether the app runs inside the phone shell; asked of the shell adapter by default. */
@@ -205,6 +208,7 @@ export function AppShell(props: AppShellProps) {
             teacherUnlocked={teacherUnlocked || params.get('mode') === 'teacher'}
             reveal={reveal}
             signInDevice={props.signInDevice}
+            settingsDevice={props.settingsDevice}
             signOut={signOut}
             setView={setView}
             clearStudentSwitch={() => setStudentSwitch('')}

@@ -2,6 +2,8 @@ import { pickLang } from '../data/lang';
 import { fullPerms } from '../data/perms';
 import type { Perms, TeacherRole, Workspace } from '../data/records';
 import type { SignInDevice } from '../signin/SignInScreen';
+import { useMemo } from 'react';
+import type { SettingsHostProps, SettingsQuickPort } from '../core/hostProps';
 import type { ThemeState } from '../core/useThemeState';
 import type { RevealFlags } from '../core/TapUnlock';
 import { Loading, NoticeCard } from './NoticeCard';
@@ -27,6 +29,8 @@ export interface ContentProps {
   reveal: RevealFlags;
   /** The device's quick sign-in and account list, as the sign-in screen uses them. */
   signInDevice?: SignInDevice;
+  /** The device's quick sign-in as the settings and password screens work it. */
+  settingsDevice?: SettingsQuickPort;
   /** The sign-out action: tell the device list, then sign out. */
   signOut: () => void;
   setView: (view: View) => void;
@@ -42,6 +46,19 @@ export function Content(props: ContentProps) {
   const isMain = role === 'main';
   const mayChangePassword = session !== null && !session.guest;
   const openPassword = () => setView('password');
+  const quick = props.settingsDevice;
+  // The areas draw the settings screen themselves; it reaches them bound to this device, and
+  // keeps one identity so their account tab is not remounted on every draw.
+  const BoundSettings = useMemo(() => {
+    function BoundSettingsScreen(settings: SettingsHostProps) {
+      return <SettingsScreen {...settings} quick={quick} />;
+    }
+    return BoundSettingsScreen;
+  }, [quick]);
+  const handlePasswordChanged = (newPassword: string) => {
+    if (!quick || !session) return;
+    quick.afterPasswordChange(session.username, newPassword, isMain).catch(() => {});
+  };
   const backToStudent = () => setView('student');
   const signIn = (teacherUnlocked: boolean) => (
     <SignInScreen
@@ -118,7 +135,7 @@ export function Content(props: ContentProps) {
       );
     case 'settings':
       return (
-        <SettingsScreen
+        <BoundSettings
           theme={theme}
           session={session}
           mayChangePassword={mayChangePassword}
@@ -150,7 +167,13 @@ export function Content(props: ContentProps) {
       );
     case 'passwordForced':
     case 'password':
-      return <PasswordScreen forced={row === 'passwordForced'} onDone={backToStudent} />;
+      return (
+        <PasswordScreen
+          forced={row === 'passwordForced'}
+          onDone={backToStudent}
+          onPasswordChanged={handlePasswordChanged}
+        />
+      );
     case 'pending':
       return (
         <NoticeCard
@@ -168,7 +191,7 @@ export function Content(props: ContentProps) {
           {/* Draws nothing until a main teacher's password sign-in offers the set-up. */}
           {isMain && <QuickSetupPanel />}
           <TeacherConsole
-            SettingsScreen={SettingsScreen}
+            SettingsScreen={BoundSettings}
             onExit={signOut}
             isMain={isMain}
             perms={isMain ? fullPerms() : props.perms}
@@ -185,7 +208,7 @@ export function Content(props: ContentProps) {
       if (!session) return <Loading />;
       return (
         <StudentHome
-          SettingsScreen={SettingsScreen}
+          SettingsScreen={BoundSettings}
           session={session}
           online={props.online}
           features={workspace?.features ?? {}}

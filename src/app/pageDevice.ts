@@ -3,6 +3,7 @@ import { deviceAccounts, type DeviceAccountList } from '../signin/deviceAccounts
 export { cloudAccountHooks } from '../signin/deviceAccounts';
 import type { SignInDevice } from '../signin/SignInScreen';
 import { quickSignIn, type QuickSignIn } from '../signin/quick/quickStore';
+import type { SettingsQuickPort } from '../core/hostProps';
 import { forgetfulDevice, type ShellDevice } from './deviceSide';
 import { setCaptureBlockingAllowed } from '../student/antiCheat/captureBlocking';
 
@@ -14,7 +15,7 @@ import { setCaptureBlockingAllowed } from '../student/antiCheat/captureBlocking'
 export function pageDevices(
   accounts: DeviceAccountList = deviceAccounts,
   quick: QuickSignIn = quickSignIn,
-): { shell: ShellDevice; signIn: SignInDevice } {
+): { shell: ShellDevice; signIn: SignInDevice; settings: SettingsQuickPort } {
   const shell: ShellDevice = {
     ...forgetfulDevice(),
     remember: (account) => accounts.remember(account),
@@ -51,5 +52,14 @@ export function pageDevices(
     },
     reload: () => globalThis.location?.reload(),
   };
-  return { shell, signIn };
+  const settings: SettingsQuickPort = {
+    isQuickSaved: () => quick.isQuickSaved(),
+    changeQuickCode: (current, next) => quick.changeQuickCode(current, next),
+    eraseQuick: () => quick.eraseQuick(),
+    afterPasswordChange: async (user, newPassword, offerSetup) => {
+      quick.eraseQuick();
+      if (offerSetup) await quick.ensureQuick(user, newPassword);
+    },
+  };
+  return { shell, signIn, settings };
 }

@@ -1,3 +1,4 @@
+import { pickLang } from '../data/lang';
 import { readConfig } from '../data/config';
 import type { KeyValueStore } from './deviceStore';
 import { browserStore, readStored, writeStored } from './deviceStore';
@@ -60,4 +61,15 @@ export function copySignUpLink(code: string, base: string = publicAddress()): st
 /** The link that opens one exam: the public address, `/#exam=` and the exam id. */
 export function examLink(examId: string, base: string = publicAddress()): string {
   return `${base}/#exam=${examId}`;
+}
+
+/**
+ * Shown in place of a link when the build has no public web address: a relative address would
+ * open nothing on a student's phone.
+ */
+export function noPublicAddressNote(): string {
+  return pickLang(
+    'اللينك محتاج نسخة الويب تكون منشورة على الاستضافة، وعنوانها متسجّل في إعداد PUBLIC_URL وقت البناء. شوف ملاحظات الإعداد (README).',
+    'The link needs the web version published on its host, with its address set in the PUBLIC_URL build setting. See the setup notes (README).',
+  );
 }

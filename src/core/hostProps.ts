@@ -43,8 +43,25 @@ export interface StudentHomeHostProps {
   onExamShown: (shown: boolean) => void;
 }
 
+/** The device's quick sign-in, as the settings screen works it. */
+export interface SettingsQuickPort {
+  /** Whether a quick sign-in is saved on this device. */
+  isQuickSaved(): boolean;
+  /** Opens with the current code (a counted try) and seals under the new one. */
+  changeQuickCode(current: string, next: string): Promise<void>;
+  /** Removes the saved quick sign-in and its tries record. */
+  eraseQuick(): void;
+  /**
+   * After a password change: the saved quick sign-in sealed the old password, so it is erased;
+   * with `offerSetup` (a main supervisor) the set-up card is offered again for the new one.
+   */
+  afterPasswordChange(user: string, newPassword: string, offerSetup: boolean): Promise<void>;
+}
+
 /** The settings screen shared by every account. */
 export interface SettingsHostProps {
+  /** The device's quick sign-in; without it the screen treats none as saved. */
+  quick?: SettingsQuickPort;
   theme: ThemeState;
   session: SessionUser | null;
   mayChangePassword: boolean;
@@ -59,6 +76,11 @@ export interface SettingsHostProps {
 
 /** The password screen. */
 export interface PasswordHostProps {
+  /**
+   * Told after the password changed: the device's quick sign-in sealed the old one, so the root
+   * erases it and, for a main supervisor, offers the set-up again with the new password.
+   */
+  onPasswordChanged?: (newPassword: string) => void;
   /** The account must change its password before anything else. */
   forced: boolean;
   onDone: () => void;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { settingsText } from '../texts';
+import { DetailsNote } from '../../core/DetailsNote';
 import { useService } from '../../core/ServiceContext';
 import type { PhonePair, SessionUser } from '../../data/records';
 import { stageLabel } from '../../data/stageYears';
@@ -53,10 +54,7 @@ export function MyDetails({ user }: { user: SessionUser }) {
           </div>
         ))}
       </dl>
-      <details>
-        <summary aria-label={settingsText.detailsNote()}>ⓘ</summary>
-        <p className="small muted">{settingsText.detailsNote()}</p>
-      </details>
+      <DetailsNote>{settingsText.detailsNote()}</DetailsNote>
     </section>
   );
 }

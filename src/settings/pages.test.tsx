@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceProvider } from '../core/ServiceContext';
+import { setLang } from '../data/lang';
+import type { Lang, SessionUser, Workspace } from '../data/records';
+import type { DataService } from '../data/service';
+import { TeacherDetails } from './details/TeacherDetails';
+import { GuestDoorPanel } from './guest/GuestDoorPanel';
+import { PasswordScreen } from './password/PasswordScreen';
+
+const TEACHER: SessionUser = { uid: 't-1', name: 'مستر أحمد', username: 'ahmed', wid: 'w1' };
+const NOW = Date.UTC(2026, 5, 1, 12);
+const HOUR = 3_600_000;
+
+function withService(ui: React.ReactElement, service: Partial<DataService>) {
+  return render(<ServiceProvider service={service as DataService}>{ui}</ServiceProvider>);
+}
+
+afterEach(() => setLang('ar'));
+
+describe('TeacherDetails', () => {
+  it.each<[Lang, string, string]>([
+    ['ar', 'حفظ', 'الاسم'],
+    ['en', 'Save', 'Name'],
+  ])('in %s saves only a changed name of at least three letters', async (lang, save, label) => {
+    setLang(lang);
+    const updateMyName = vi.fn(() => Promise.resolve());
+    withService(<TeacherDetails session={TEACHER} isMain workspace={null} />, { updateMyName });
+    const field = screen.getByLabelText(label);
+    const button = screen.getByRole('button', { name: save });
+    for (const value of ['  مستر أحمد  ', 'مس', '   ']) {
+      fireEvent.change(field, { target: { value } });
+      expect(button).toBeDisabled();
+    }
+    fireEvent.change(field, { target: { value: '  مستر محمود ' } });
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    expect(updateMyName).toHaveBeenCalledWith('مستر محمود');
+    expect(screen.getByRole('status')).not.toBeEmptyDOMElement();
+  });
+});
+
+describe('PasswordScreen', () => {
+  it.each<[string, string, string, string]>([
+    [
+      'a five-character password gets the length error, even when the two differ',
+      '12345',
+      '54321',
+      'New password must be at least 6 characters',
+    ],
+    ['two different passwords', '123456', '1234567', 'The two passwords do not match'],
+  ])('%s, without calling the service', (_case, next, confirm, error) => {
+    setLang('en');
+    const changePassword = vi.fn();
+    withService(<PasswordScreen forced={false} onDone={() => {}} />, { changePassword });
+    fireEvent.change(screen.getByLabelText('Current password'), { target: { value: 'old-pass' } });
+    fireEvent.change(screen.getByLabelText('New password'), { target: { value: next } });
+    fireEvent.change(screen.getByLabelText('Confirm new password'), { target: { value: confirm } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(error);
+    expect(changePassword).not.toHaveBeenCalled();
+  });
+
+  it('changes the password, tells the root (which erases the quick sign-in), and is done', async () => {
+    setLang('en');
+    const changePassword = vi.fn(() => Promise.resolve());
+    const changed = vi.fn();
+    const done = vi.fn();
+    withService(<PasswordScreen forced={false} onDone={done} onPasswordChanged={changed} />, {
+      changePassword,
+    });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    fireEvent.change(screen.getByLabelText('Current password'), { target: { value: 'old-pass' } });
+    fireEvent.change(screen.getByLabelText('New password'), { target: { value: 'new-pass' } });
+    fireEvent.change(screen.getByLabelText('Confirm new password'), { target: { value: 'new-pass' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    });
+    expect(changePassword).toHaveBeenCalledWith('old-pass', 'new-pass');
+    expect(changed).toHaveBeenCalledWith('new-pass');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[Lang, string, string]>([
+    ['ar', 'لازم تغيّر كلمة المرور', 'مفتاح الدخول المؤقت'],
+    ['en', 'You must change your password', 'Temporary sign-in key'],
+  ])('in its forced form (%s) asks for the temporary key and offers no way around', (lang, title, first) => {
+    setLang(lang);
+    withService(<PasswordScreen forced onDone={() => {}} />, {});
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByLabelText(first)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Cancel|إلغاء/ })).toBeNull();
+  });
+});
+
+describe('GuestDoorPanel', () => {
+  const ws = (guestUntil: number): Workspace =>
+    ({ id: 'w1', name: 'Copy', studentCode: 'C', features: { guests: true }, guestUntil }) as Workspace;
+
+  it('offers "Turn on" and no "Turn off" once the period has passed, though the switch is still on', () => {
+    setLang('en');
+    withService(<GuestDoorPanel workspace={ws(NOW - HOUR)} now={() => NOW} />, {});
+    expect(screen.getByRole('button', { name: 'Turn on' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Turn off' })).toBeNull();
+  });
+
+  it('asks before turning the door off, saying the guests and their results go', async () => {
+    setLang('en');
+    const setGuestMode = vi.fn(() => Promise.resolve());
+    withService(<GuestDoorPanel workspace={ws(NOW + HOUR)} now={() => NOW} />, { setGuestMode });
+    fireEvent.click(screen.getByRole('button', { name: 'Turn off' }));
+    const dialog = screen.getByRole('dialog', { name: 'Turn off guest sign-in?' });
+    expect(dialog).toHaveTextContent(/deleted together with their exam results/);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
+    expect(setGuestMode).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Turn off' }));
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Turn off' }));
+    });
+    expect(setGuestMode).toHaveBeenCalledWith(false, 24);
+    expect(screen.getByText('Closed. Current guests are locked and queued for cleanup.')).toBeInTheDocument();
+  });
+
+  it('extends with the chosen duration', async () => {
+    setLang('en');
+    const setGuestMode = vi.fn(() => Promise.resolve());
+    withService(<GuestDoorPanel workspace={ws(NOW + HOUR)} now={() => NOW} />, { setGuestMode });
+    fireEvent.change(screen.getByLabelText('How long the door stays open'), { target: { value: '72' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Extend' }));
+    });
+    expect(setGuestMode).toHaveBeenCalledWith(true, 72);
+  });
+});
