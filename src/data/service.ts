@@ -129,6 +129,13 @@ export interface DataService {
   myPerms(): Promise<Perms>;
   /** Registers a handler for listener failures; a throwing handler is ignored. */
   onDataError(handler: Listener<unknown>): Unsubscribe;
+  /**
+   * Follows the signed-in teacher's own seat: the seat row, `null` while the account holds none
+   * (never had one, or it was revoked). A change of permissions, of the main seat or a revoked
+   * seat reaches the root at once. Failures deliver nothing (what was held stays) and are not
+   * reported; the next role check answers in their place.
+   */
+  subscribeMySeat(cb: Listener<TeacherSeat | null>): Unsubscribe;
   /** Uid of the signed-in account, at once. */
   myUid(): string;
   /** The signed-in student's own phone numbers, or `null`. */
@@ -155,6 +162,12 @@ export interface DataService {
    * flag and the error on failure. Without a workspace it delivers `null` once.
    */
   subscribeWorkspace(cb: (ws: Workspace | null, exists?: boolean, error?: unknown) => void): Unsubscribe;
+  /**
+   * Reads the signed-in account's workspace from the server, never from the device's copy, for
+   * decisions that must not rest on an old copy (the guest clean-up). `null` when the account
+   * has no workspace or it no longer exists; fails when the server cannot be reached.
+   */
+  readWorkspace(query: { from: 'server' }): Promise<Workspace | null>;
   /** A copy's sign-in options by its copy code; `null` for codes under 4 characters or unknown codes. */
   copyFlags(code: string): Promise<CopyFlags | null>;
   /** Resolves a copy code from a copy link; same rules as `copyFlags`. */

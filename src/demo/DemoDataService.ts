@@ -9,6 +9,7 @@ import { gradeOps, type GradeOps } from './gradeOps';
 import { liveOps, type LiveOps } from './liveOps';
 import { ownerOps, type OwnerOps } from './ownerOps';
 import { paperOps, type PaperOps } from './paperOps';
+import { seatOps, type SeatOps } from './seatOps';
 import { sessionOps, type SessionOps } from './sessionOps';
 import { teacherOps, type TeacherOps } from './teacherOps';
 import { workspaceOps, type WorkspaceOps } from './workspaceOps';
@@ -32,6 +33,7 @@ export class DemoDataService implements DataService {
   private readonly live: LiveOps;
   private readonly owner: OwnerOps;
   private readonly paper: PaperOps;
+  private readonly seat: SeatOps;
   private readonly session: SessionOps;
   private readonly teacher: TeacherOps;
   private readonly workspace: WorkspaceOps;
@@ -47,6 +49,7 @@ export class DemoDataService implements DataService {
     this.live = liveOps(core);
     this.owner = ownerOps(core);
     this.paper = paperOps(core);
+    this.seat = seatOps(core);
     this.session = sessionOps(core);
     this.teacher = teacherOps(core);
     this.workspace = workspaceOps(core);
@@ -68,6 +71,7 @@ export class DemoDataService implements DataService {
   readonly isTeacher: DataService['isTeacher'] = (...a) => this.session.isTeacher(...a);
   readonly myPerms: DataService['myPerms'] = (...a) => this.session.myPerms(...a);
   readonly onDataError: DataService['onDataError'] = (...a) => this.session.onDataError(...a);
+  readonly subscribeMySeat: DataService['subscribeMySeat'] = (...a) => this.seat.subscribeMySeat(...a);
   readonly myUid: DataService['myUid'] = (...a) => this.session.myUid(...a);
   readonly myPhones: DataService['myPhones'] = (...a) => this.session.myPhones(...a);
   readonly updateMyName: DataService['updateMyName'] = (...a) => this.session.updateMyName(...a);
@@ -82,6 +86,7 @@ export class DemoDataService implements DataService {
   // Workspace, copy codes and app version
   readonly subscribeWorkspace: DataService['subscribeWorkspace'] = (...a) =>
     this.workspace.subscribeWorkspace(...a);
+  readonly readWorkspace: DataService['readWorkspace'] = (...a) => this.workspace.readWorkspace(...a);
   readonly copyFlags: DataService['copyFlags'] = (...a) => this.workspace.copyFlags(...a);
   readonly copyLink: DataService['copyLink'] = (...a) => this.workspace.copyLink(...a);
   readonly groupNames: DataService['groupNames'] = (...a) => this.workspace.groupNames(...a);

@@ -9,6 +9,7 @@ import type { DemoStore } from './store';
 export type WorkspaceOps = Pick<
   DataService,
   | 'subscribeWorkspace'
+  | 'readWorkspace'
   | 'copyFlags'
   | 'copyLink'
   | 'groupNames'
@@ -110,6 +111,9 @@ export function workspaceOps(core: DemoCore): WorkspaceOps {
         () => workspaceRecord(core.store, core.now),
         (ws) => cb(ws),
       ),
+
+    // The sandbox's store is the server: there is no older copy to tell apart.
+    readWorkspace: op(() => (core.store.session ? workspaceRecord(core.store, core.now) : null)),
 
     copyFlags: op((code) =>
       longEnough(code)

@@ -178,6 +178,9 @@ export class CloudDataService implements DataService {
       this.dataErrorHandlers.delete(handler);
     };
   }
+  subscribeMySeat(cb: Listener<TeacherSeat | null>): Unsubscribe {
+    return roles.subscribeMySeat(this.ctx, cb);
+  }
   myUid(): string {
     return this.ctx.auth.currentUser?.uid ?? '';
   }
@@ -209,6 +212,9 @@ export class CloudDataService implements DataService {
   // ── Workspace, copy codes and app version ───────────────────────────────
   subscribeWorkspace(cb: (ws: Workspace | null, exists?: boolean, error?: unknown) => void): Unsubscribe {
     return workspace.subscribeWorkspace(this.ctx, cb);
+  }
+  readWorkspace(_query: { from: 'server' }): Promise<Workspace | null> {
+    return workspace.readWorkspace(this.ctx);
   }
   copyFlags(code: string): Promise<CopyFlags | null> {
     return workspace.copyFlags(this.ctx, code);

@@ -1,11 +1,13 @@
-import { doc } from 'firebase/firestore';
+import { doc, onSnapshot } from 'firebase/firestore';
 import { fullPerms, withBasePerms } from '../perms';
-import type { Perms, TeacherRole } from '../records';
+import type { Perms, TeacherRole, TeacherSeat } from '../records';
+import type { Listener, Unsubscribe } from '../service';
 import { boundedRead, serverRead } from './bounded';
 import { isDocId } from './codes';
 import type { CloudContext } from './context';
 import { COL, META_OWNER_ID } from './schema';
 import { countingClaim } from './session';
+import { teacherSeatOf } from './teachers';
 
 /**
  * Role and permissions of the signed-in account, read with bounded reads so
@@ -95,4 +97,27 @@ export async function isTeacher(ctx: CloudContext): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** `subscribeMySeat`: the own `admins` document as a seat row, `null` while there is none. */
+export function subscribeMySeat(ctx: CloudContext, cb: Listener<TeacherSeat | null>): Unsubscribe {
+  const uid = ctx.auth.currentUser?.uid;
+  if (!uid) {
+    cb(null);
+    return () => {};
+  }
+  return onSnapshot(
+    doc(ctx.db, COL.admins, uid),
+    (snap) => {
+      const data = snap.data();
+      try {
+        cb(snap.exists() && data ? teacherSeatOf(snap.id, data) : null);
+      } catch {
+        // A throwing callback must not stop the deliveries.
+      }
+    },
+    () => {
+      // Nothing delivered: the root keeps the role it holds and asks again on its own schedule.
+    },
+  );
 }

@@ -3,7 +3,7 @@ import type { DocumentData } from 'firebase/firestore';
 import { asText, normalizeCopyFlags, normalizeWorkspace } from '../normalize';
 import type { AppVersionInfo, CopyFlags, CopyLinkTarget, PhonePair, Workspace } from '../records';
 import type { Listener, Unsubscribe } from '../service';
-import { boundedRead, ordinaryData } from './bounded';
+import { boundedRead, ordinaryData, serverRead } from './bounded';
 import { CODE_LENGTH, isCode, isDocId, typedCode } from './codes';
 import type { CloudContext } from './context';
 import { APP_VERSION_ID, COL, GROUP_NAMES_MAX, USAGE_MIN_MAX } from './schema';
@@ -35,6 +35,14 @@ export function subscribeWorkspace(
     },
     (err) => cb(null, undefined, err),
   );
+}
+
+/** `readWorkspace`: the workspace document as the server holds it now; fails offline. */
+export async function readWorkspace(ctx: CloudContext): Promise<Workspace | null> {
+  const wid = ctx.state.wid;
+  if (!isDocId(wid)) return null;
+  const answer = await serverRead(doc(ctx.db, COL.workspaces, wid));
+  return answer.exists ? normalizeWorkspace(answer.data, wid) : null;
 }
 
 /** The `wcodes` data of a typed copy code; `null` for short, malformed or unknown codes. */
