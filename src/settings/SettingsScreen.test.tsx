@@ -7,7 +7,7 @@ import { ServiceProvider } from '../core/ServiceContext';
 import { THEMES } from '../core/themes';
 import type { ThemeState } from '../core/useThemeState';
 import { getLang, setLang } from '../data/lang';
-import type { Lang, LangMode, SessionUser, Workspace } from '../data/records';
+import type { Lang, SessionUser, Workspace } from '../data/records';
 import type { DataService } from '../data/service';
 import { backupFileName, settingsRows, type RowInputs, type SettingsRowId } from './rows';
 import { SettingsScreen } from './SettingsScreen';
@@ -28,15 +28,16 @@ const THEME: ThemeState = {
   themes: THEMES,
 };
 
-function quickPort(
-  saved: boolean,
-): SettingsQuickPort & { [K in keyof SettingsQuickPort]: ReturnType<typeof vi.fn> } {
-  return {
-    isQuickSaved: vi.fn(() => saved),
-    changeQuickCode: vi.fn(() => Promise.resolve()),
-    eraseQuick: vi.fn(),
-    afterPasswordChange: vi.fn(() => Promise.resolve()),
+function quickPort(saved: boolean) {
+  const change = vi.fn((_current: string, _next: string) => Promise.resolve());
+  const erase = vi.fn();
+  const port: SettingsQuickPort = {
+    isQuickSaved: () => saved,
+    changeQuickCode: change,
+    eraseQuick: erase,
+    afterPasswordChange: () => Promise.resolve(),
   };
+  return { port, change, erase };
 }
 
 function show(over: Partial<SettingsHostProps> = {}, service: Partial<DataService> = {}) {
@@ -61,6 +62,9 @@ function show(over: Partial<SettingsHostProps> = {}, service: Partial<DataServic
     </ServiceProvider>,
   );
 }
+
+/** Lets the awaited operation of a click settle. */
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 afterEach(() => {
   applyRule('all', 'ar', 'student');
@@ -156,7 +160,7 @@ describe('which rows the list shows', () => {
     ],
     [
       'a teacher under the teachers-only rule',
-      { ...assistant, langMode: 'sup' as LangMode },
+      { ...assistant, langMode: 'sup' },
       ['name', 'lang', 'theme', 'glass', 'notify', 'contact', 'account', 'signOut'],
     ],
     [
@@ -174,7 +178,13 @@ describe('which rows the list shows', () => {
   ])('draws the main supervisor’s list in %s', (lang, dir, title, quick) => {
     setLang(lang);
     document.documentElement.dir = dir;
-    show({ session: TEACHER, isMain: true, isTeacher: true, workspace: workspace(), quick: quickPort(true) });
+    show({
+      session: TEACHER,
+      isMain: true,
+      isTeacher: true,
+      workspace: workspace(),
+      quick: quickPort(true).port,
+    });
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: new RegExp(quick) })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /ABCD1234/ })).toBeInTheDocument();
@@ -210,7 +220,7 @@ describe('the pages', () => {
   it('never shows the shipped quick code, and "Change code" needs a current code and four characters', async () => {
     setLang('en');
     const quick = quickPort(true);
-    show({ session: TEACHER, isMain: true, isTeacher: true, workspace: workspace(), quick });
+    show({ session: TEACHER, isMain: true, isTeacher: true, workspace: workspace(), quick: quick.port });
     fireEvent.click(screen.getByRole('button', { name: /^Quick sign-in/ }));
     const change = screen.getByRole('button', { name: 'Change code' });
     const current = screen.getByLabelText('Current code');
@@ -227,11 +237,11 @@ describe('the pages', () => {
     fireEvent.change(next, { target: { value: '5678' } });
     fireEvent.click(change);
     expect(await screen.findByText('Code changed.')).toBeInTheDocument();
-    expect(quick.changeQuickCode).toHaveBeenCalledWith('1234', '5678');
+    expect(quick.change).toHaveBeenCalledWith('1234', '5678');
     expect(screen.queryByText(/default code/i)).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Disable on this device' }));
-    expect(quick.eraseQuick).toHaveBeenCalled();
+    expect(quick.erase).toHaveBeenCalled();
     expect(screen.getByText('Quick sign-in disabled on this device.')).toBeInTheDocument();
   });
 
@@ -242,12 +252,12 @@ describe('the pages', () => {
       session: TEACHER,
       isTeacher: true,
       workspace: workspace({ features: { quickSup: false } }),
-      quick,
+      quick: quick.port,
     });
     fireEvent.click(screen.getByRole('button', { name: /^Quick sign-in/ }));
     expect(screen.queryByLabelText('Current code')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Disable on this device' }));
-    expect(quick.eraseQuick).toHaveBeenCalledTimes(1);
+    expect(quick.erase).toHaveBeenCalledTimes(1);
   });
 
   it('asks before signing out', () => {
@@ -270,9 +280,8 @@ describe('the pages', () => {
     const exportAll = vi.fn(() => Promise.reject(new Error('read failed')));
     show({ session: TEACHER, isMain: true, isTeacher: true, workspace: workspace() }, { exportAll });
     fireEvent.click(screen.getByRole('button', { name: /^Backup/ }));
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Export backup' }));
-    });
+    fireEvent.click(screen.getByRole('button', { name: 'Export backup' }));
+    await flush();
     expect(exportAll).toHaveBeenCalled();
     expect(screen.queryByText(/File downloaded/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Export backup' })).toBeEnabled();

@@ -16,6 +16,9 @@ function withService(ui: React.ReactElement, service: Partial<DataService>) {
   return render(<ServiceProvider service={service as DataService}>{ui}</ServiceProvider>);
 }
 
+/** Lets the awaited operation of a click settle. */
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 afterEach(() => setLang('ar'));
 
 describe('TeacherDetails', () => {
@@ -33,9 +36,8 @@ describe('TeacherDetails', () => {
       expect(button).toBeDisabled();
     }
     fireEvent.change(field, { target: { value: '  مستر محمود ' } });
-    await act(async () => {
-      fireEvent.click(button);
-    });
+    fireEvent.click(button);
+    await flush();
     expect(updateMyName).toHaveBeenCalledWith('مستر محمود');
     expect(screen.getByRole('status')).not.toBeEmptyDOMElement();
   });
@@ -74,9 +76,8 @@ describe('PasswordScreen', () => {
     fireEvent.change(screen.getByLabelText('Current password'), { target: { value: 'old-pass' } });
     fireEvent.change(screen.getByLabelText('New password'), { target: { value: 'new-pass' } });
     fireEvent.change(screen.getByLabelText('Confirm new password'), { target: { value: 'new-pass' } });
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await flush();
     expect(changePassword).toHaveBeenCalledWith('old-pass', 'new-pass');
     expect(changed).toHaveBeenCalledWith('new-pass');
     expect(done).toHaveBeenCalledTimes(1);
@@ -116,9 +117,8 @@ describe('GuestDoorPanel', () => {
     expect(setGuestMode).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: 'Turn off' }));
-    await act(async () => {
-      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Turn off' }));
-    });
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Turn off' }));
+    await flush();
     expect(setGuestMode).toHaveBeenCalledWith(false, 24);
     expect(screen.getByText('Closed. Current guests are locked and queued for cleanup.')).toBeInTheDocument();
   });
@@ -128,9 +128,8 @@ describe('GuestDoorPanel', () => {
     const setGuestMode = vi.fn(() => Promise.resolve());
     withService(<GuestDoorPanel workspace={ws(NOW + HOUR)} now={() => NOW} />, { setGuestMode });
     fireEvent.change(screen.getByLabelText('How long the door stays open'), { target: { value: '72' } });
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Extend' }));
-    });
+    fireEvent.click(screen.getByRole('button', { name: 'Extend' }));
+    await flush();
     expect(setGuestMode).toHaveBeenCalledWith(true, 72);
   });
 });
