@@ -19,7 +19,8 @@ import type { CloudContext } from './context';
 import { generationEmail, storedGen } from './emails';
 import { cloudFail, codeOf } from './failures';
 import { accountFlow, createOrSignIn, signInIfAlreadyDone } from './flow';
-import { COL, RESET_KEY_LIFETIME_MS, STUDENT_SCHEMA_VERSION } from './schema';
+import { COL, RESET_KEY_LIFETIME_MS } from './schema';
+import { studentDoc } from './studentDoc';
 import { clientTimestamp, serverTime, storedMillisOr0 } from './times';
 import { settleWithin } from './timing';
 
@@ -171,22 +172,24 @@ export async function resetWithKey(
         });
       }
     } else {
-      batch.set(doc(ctx.db, COL.users, uid), {
+      const fields = {
         name,
         username,
-        role: 'student',
         stage: normalizeStage(entry.stage) || 'secondary',
         year: normalizeYear(entry.year) || 1,
         group: asText(entry.group),
-        createdAt: serverTime(),
-        schemaVersion: STUDENT_SCHEMA_VERSION,
         wid,
         wcode: asText(entry.wcode),
-        prevUid: oldUid,
-        prevUids: asTextList(entry.prevUids).slice(0, PREV_UIDS_MAX),
-        loginGen: gen,
-        resetKey: id,
-      });
+      } as const;
+      batch.set(
+        doc(ctx.db, COL.users, uid),
+        studentDoc(fields, {
+          prevUid: oldUid,
+          prevUids: asTextList(entry.prevUids).slice(0, PREV_UIDS_MAX),
+          loginGen: gen,
+          resetKey: id,
+        }),
+      );
       batch.update(doc(ctx.db, COL.users, oldUid), { replacedBy: uid });
       const phone = asText(entry.phone);
       const parentPhone = asText(entry.parentPhone);

@@ -22,7 +22,8 @@ import type { CloudContext } from './context';
 import { baseEmail } from './emails';
 import { cloudFail } from './failures';
 import { accountFlow, createOrSignIn, signInIfAlreadyDone } from './flow';
-import { COL, DAY_MS, STUDENT_SCHEMA_VERSION } from './schema';
+import { COL, DAY_MS } from './schema';
+import { studentDoc } from './studentDoc';
 import { nameHolder } from './signups';
 import { clientTimestamp, serverTime, storedMillisOr0 } from './times';
 
@@ -151,19 +152,16 @@ export async function registerWithCode(ctx: CloudContext, rawCode: string, passw
       uid: user.uid,
       createdAt: serverTime(),
     });
-    batch.set(doc(ctx.db, COL.users, user.uid), {
+    const fields = {
       name,
       username,
-      role: 'student',
       stage: normalizeStage(entry.stage) || 'secondary',
       year: normalizeYear(entry.year) || 1,
       group: asText(entry.group),
-      createdAt: serverTime(),
-      schemaVersion: STUDENT_SCHEMA_VERSION,
       wid,
       wcode: asText(entry.wcode),
-      regCode: code,
-    });
+    } as const;
+    batch.set(doc(ctx.db, COL.users, user.uid), studentDoc(fields, { regCode: code }));
     batch.update(doc(ctx.db, COL.scodes, code), { used: true });
     await batch.commit();
   });

@@ -16,7 +16,8 @@ import type { CloudContext } from './context';
 import { baseEmail, loginEmail } from './emails';
 import { cloudFail, codeOf, isConnectionFailure } from './failures';
 import { accountFlow, createOrSignIn } from './flow';
-import { COL, META_OWNER_ID, STUDENT_SCHEMA_VERSION } from './schema';
+import { COL, META_OWNER_ID } from './schema';
+import { studentDoc } from './studentDoc';
 import { serverTime, storedMillisOr0 } from './times';
 
 /** Account creation: students with the copy code, teachers (and the owner), guests. */
@@ -82,18 +83,18 @@ export async function signUp(ctx: CloudContext, form: StudentSignUp): Promise<vo
       uid: user.uid,
       createdAt: serverTime(),
     });
-    batch.set(doc(ctx.db, COL.users, user.uid), {
-      name,
-      username,
-      role: 'student',
-      stage: form.stage,
-      year: form.year,
-      group: String(form.group ?? '').trim(),
-      createdAt: serverTime(),
-      schemaVersion: STUDENT_SCHEMA_VERSION,
-      wid,
-      wcode,
-    });
+    batch.set(
+      doc(ctx.db, COL.users, user.uid),
+      studentDoc({
+        name,
+        username,
+        stage: form.stage,
+        year: form.year,
+        group: String(form.group ?? '').trim(),
+        wid,
+        wcode,
+      }),
+    );
     batch.set(doc(ctx.db, COL.contacts, user.uid), { phone, parentPhone, wid });
     await batch.commit();
   });
@@ -215,19 +216,11 @@ export async function guestJoin(ctx: CloudContext, rawName: string, rawCode: str
     scope.created(user);
     await setDisplayName(user, name);
     try {
-      await setDoc(doc(ctx.db, COL.users, user.uid), {
-        name,
-        username: `guest-${user.uid.slice(0, 12).toLowerCase()}`,
-        role: 'student',
-        guest: true,
-        stage: 'secondary',
-        year: 1,
-        group: '',
-        createdAt: serverTime(),
-        schemaVersion: STUDENT_SCHEMA_VERSION,
-        wid,
-        wcode,
-      });
+      const username = `guest-${user.uid.slice(0, 12).toLowerCase()}`;
+      await setDoc(
+        doc(ctx.db, COL.users, user.uid),
+        studentDoc({ name, username, stage: 'secondary', year: 1, group: '', wid, wcode }, { guest: true }),
+      );
     } catch {
       // The frame deletes the new anonymous account, so a refused guest leaves nothing behind.
       throw fail.guestsClosed();
