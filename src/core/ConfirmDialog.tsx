@@ -36,7 +36,7 @@ export function ConfirmDialog({
           {question}
         </h2>
         {detail && <p className="muted">{detail}</p>}
-        <div className="row confirm-actions">
+        <div className="dialog-actions">
           <button type="button" className={danger ? 'btn btn-danger' : 'btn btn-primary'} onClick={onConfirm}>
             {confirmLabel ?? pickLang('أيوه', 'Yes')}
           </button>
