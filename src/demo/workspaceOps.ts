@@ -1,10 +1,11 @@
-import type { DeviceSession, ExportBundle, Workspace } from '../data/records';
+import type { ChatMessage, DeviceSession, ExportBundle, Workspace } from '../data/records';
 import type { DataService } from '../data/service';
 import { isTeacher, userOf } from './access';
 import { op, type DemoCore } from './core';
 import { SEED_GROUP_NAMES, seedFirstStudent } from './seed';
 import { COPY_CODE, COPY_NAME, SESSION_WID, WORKSPACE_ID, WORKSPACE_NAME } from './settings';
 import type { DemoStore } from './store';
+import { teacherSeats } from './teacherOps';
 
 export type WorkspaceOps = Pick<
   DataService,
@@ -84,7 +85,7 @@ function copySessions(store: DemoStore, now: number): DeviceSession[] {
     }));
 }
 
-function exportBundle(store: DemoStore, now: number): ExportBundle {
+function exportBundle(store: DemoStore, now: number, chat: readonly ChatMessage[]): ExportBundle {
   return {
     app: 'Talora',
     exportedAt: new Date(now).toISOString(),
@@ -98,6 +99,8 @@ function exportBundle(store: DemoStore, now: number): ExportBundle {
     groups: store.groups.slice(),
     bank: store.bank.slice(),
     assignments: (store.assigns ?? []).slice(),
+    assignmentChat: chat.slice(),
+    teachers: teacherSeats(store),
   };
 }
 
@@ -135,7 +138,7 @@ export function workspaceOps(core: DemoCore): WorkspaceOps {
       core.commit();
     }),
 
-    exportAll: op(() => exportBundle(core.store, core.now)),
+    exportAll: op(() => exportBundle(core.store, core.now, core.chat)),
 
     subscribeAppVersion: (cb) => core.once(null, cb),
     appVersion: op(() => null),

@@ -12,6 +12,7 @@ let ws: SeededWorkspace;
 let main: Device;
 let pupilUid = '';
 const examId = uniq('e');
+const assignmentId = uniq('a');
 
 beforeAll(async () => {
   ws = await seedWorkspace();
@@ -35,6 +36,9 @@ beforeAll(async () => {
     [`examExceptions/${examId}_${pupilUid}`]: { wid: ws.wid, uid: pupilUid, examId },
     [`questionBank/${uniq('b')}`]: { wid: ws.wid, q: { type: 'tf', text: 'س' }, correct: false },
     [`submissions/${uniq('s')}`]: { wid: elsewhere, uid: pupilUid, examId },
+    [`assignments/${assignmentId}`]: { wid: ws.wid, title: 'واجب', createdAt: new At(Date.UTC(2026, 0, 3)) },
+    [`assignmentChat/${uniq('c')}`]: { wid: ws.wid, aid: assignmentId, text: 'سؤال', uid: pupilUid },
+    [`assignmentChat/${uniq('c')}`]: { wid: elsewhere, aid: assignmentId, text: 'غريب', uid: pupilUid },
   });
 });
 
@@ -55,6 +59,9 @@ describe('exportAll', () => {
       'groups',
       'examExceptions',
       'bank',
+      'assignments',
+      'assignmentChat',
+      'teachers',
     ]);
     expect(bundle.app).toBe('Talora');
     expect(bundle.exportedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -74,8 +81,27 @@ describe('exportAll', () => {
     expect(bundle.groups).toEqual([expect.objectContaining({ name: 'A', stage: 'prep', year: 2 })]);
     expect(bundle.examExceptions).toHaveLength(1);
     expect(bundle.bank).toEqual([expect.objectContaining({ correct: false })]);
+    expect(bundle.assignments).toEqual([expect.objectContaining({ id: assignmentId, title: 'واجب' })]);
+    expect(bundle.assignmentChat).toEqual([expect.objectContaining({ aid: assignmentId, text: 'سؤال' })]);
+    expect(bundle.teachers).toEqual([expect.objectContaining({ id: main.myUid() })]);
     // The file is JSON: every value survives a round trip.
     expect(JSON.parse(JSON.stringify(bundle))).toEqual(bundle);
+  });
+
+  it('fails as a whole when any collection cannot be read, rather than leaving it out', async () => {
+    // An assistant without the phones permission may not read the contacts.
+    const assistant = device();
+    const username = uniq('t');
+    await assistant.signUpTeacher('هدى سالم', username, 'secret-123', ws.studentCode, '01012345678');
+    await main.approveTeacher(
+      assistant.myUid(),
+      'هدى سالم',
+      { grading: true, exams: true, students: true, groups: true, phones: false },
+      username,
+      '01012345678',
+    );
+    await assistant.signIn(username, 'secret-123');
+    await expect(assistant.exportAll()).rejects.toThrow();
   });
 
   it('is refused without a workspace', async () => {

@@ -1,4 +1,4 @@
-import { Timestamp, collection, getDocs } from 'firebase/firestore';
+import { Timestamp, collection, getDocsFromServer } from 'firebase/firestore';
 import type { QuerySnapshot } from 'firebase/firestore';
 import type { ExportBundle } from '../records';
 import type { CloudContext } from './context';
@@ -10,11 +10,6 @@ import type { Row } from './wsData';
 
 /** The app's name as the backup file records it. */
 export const BACKUP_APP = 'Talora';
-
-/** The backup file's name for an export at `at`: the UTC date as YYYY-MM-DD. */
-export function backupFileName(at: number): string {
-  return `qelvo-backup-${new Date(at).toISOString().slice(0, 10)}.json`;
-}
 
 /** A stored value for the JSON file: timestamps become ISO-8601 text in UTC, the rest stays. */
 export function backupValue(value: unknown): unknown {
@@ -30,31 +25,44 @@ function rowsOf(snap: QuerySnapshot): Row[] {
   return snap.docs.map((d) => ({ id: d.id, ...(backupValue(d.data()) as Record<string, unknown>) }));
 }
 
-async function rowsOrNone(ctx: CloudContext, col: string, wid: string): Promise<Row[]> {
-  try {
-    return rowsOf(await getDocs(workspaceQuery(ctx, col, wid)));
-  } catch {
-    return [];
-  }
+/** Every document of the workspace in one collection, read from the server. */
+async function workspaceRows(ctx: CloudContext, col: string, wid: string): Promise<Row[]> {
+  return rowsOf(await getDocsFromServer(workspaceQuery(ctx, col, wid)));
 }
 
 /**
- * `exportAll`: every collection of the workspace as `{ id, ...fields }`
- * lists, an exam's questions and key under its id. A collection that cannot
- * be read exports as empty; an exam's questions or key that cannot be read
- * fail the export, since a backup without them would restore nothing usable.
+ * `exportAll`: every collection of the workspace as `{ id, ...fields }` lists, an exam's
+ * questions and key under its id. Everything is read from the server, never from the device's
+ * offline cache, and any read that fails fails the whole export: a backup that silently misses
+ * a collection would be trusted and then restore nothing. Assignments, their discussions and
+ * the teacher seats follow the original keys, so older readers of the file are unaffected.
  */
 export async function exportAll(ctx: CloudContext): Promise<ExportBundle> {
   const wid = currentWid(ctx);
   const exportedAt = new Date().toISOString();
-  const exams = await rowsOrNone(ctx, COL.exams, wid);
+  const exams = await workspaceRows(ctx, COL.exams, wid);
   const questions: Record<string, Row[]> = {};
   const answerKeys: Record<string, Row[]> = {};
   for (const exam of exams) {
-    questions[exam.id] = rowsOf(await getDocs(collection(ctx.db, COL.exams, exam.id, SUB.questions)));
-    answerKeys[exam.id] = rowsOf(await getDocs(collection(ctx.db, COL.exams, exam.id, SUB.answerKey)));
+    questions[exam.id] = rowsOf(
+      await getDocsFromServer(collection(ctx.db, COL.exams, exam.id, SUB.questions)),
+    );
+    answerKeys[exam.id] = rowsOf(
+      await getDocsFromServer(collection(ctx.db, COL.exams, exam.id, SUB.answerKey)),
+    );
   }
-  const [users, contacts, submissions, attendance, groups, examExceptions, bank] = await Promise.all(
+  const [
+    users,
+    contacts,
+    submissions,
+    attendance,
+    groups,
+    examExceptions,
+    bank,
+    assignments,
+    assignmentChat,
+    teachers,
+  ] = await Promise.all(
     [
       COL.users,
       COL.contacts,
@@ -63,7 +71,10 @@ export async function exportAll(ctx: CloudContext): Promise<ExportBundle> {
       COL.groups,
       COL.examExceptions,
       COL.questionBank,
-    ].map((col) => rowsOrNone(ctx, col, wid)),
+      COL.assignments,
+      COL.assignmentChat,
+      COL.admins,
+    ].map((col) => workspaceRows(ctx, col, wid)),
   );
   return {
     app: BACKUP_APP,
@@ -78,5 +89,8 @@ export async function exportAll(ctx: CloudContext): Promise<ExportBundle> {
     groups,
     examExceptions,
     bank,
+    assignments,
+    assignmentChat,
+    teachers,
   };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { chatOrder, newestFirst, pageBefore } from '../../../src/data/cloud/assignments';
 import { guestDoorUntil } from '../../../src/data/cloud/classWorkspace';
-import { backupFileName, backupValue } from '../../../src/data/cloud/exportAll';
+import { backupValue } from '../../../src/data/cloud/exportAll';
+import { backupFileName } from '../../../src/settings/rows';
 import { publishedNames } from '../../../src/data/cloud/groups';
 import { checkedPhones, studentFamily } from '../../../src/data/cloud/students';
 import { clientTimestamp as storedTimestamp } from '../../../src/data/cloud/times';
