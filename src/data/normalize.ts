@@ -205,6 +205,7 @@ export function normalizeExam(raw: unknown, id?: string): Exam {
     timerPausedAt: normalizeTime(e.timerPausedAt),
     pausedTotalMs: Math.max(0, Math.round(asNumber(e.pausedTotalMs))),
     qPauseIdx: typeof e.qPauseIdx === 'number' && Number.isFinite(e.qPauseIdx) ? e.qPauseIdx : null,
+    qPauseQid: typeof e.qPauseQid === 'string' && e.qPauseQid !== '' ? e.qPauseQid : null,
     qPauseAt: normalizeTime(e.qPauseAt),
     rev: asNumber(e.rev),
   };

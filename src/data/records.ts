@@ -136,7 +136,13 @@ export interface Exam {
   timerPaused?: boolean;
   timerPausedAt?: MaybeTime;
   pausedTotalMs?: number;
+  /** Position (in the stored order) of the question stopped for everyone. */
   qPauseIdx?: number | null;
+  /**
+   * Id of the question stopped for everyone. Papers that know it stop that question wherever
+   * their own (shuffled) order puts it; `qPauseIdx` is kept for records written without it.
+   */
+  qPauseQid?: string | null;
   qPauseAt?: MaybeTime;
 }
 

@@ -283,9 +283,23 @@ export interface DataService {
     examId: string,
     schedule: { startsAt: number | null; endsAt: number | null; durationMin: number },
   ): Promise<void>;
-  setExamPause(examId: string, paused: boolean, pausedTotalMs: number): Promise<void>;
-  /** Stops one question (0-based position) for everyone, or resumes with `null`. */
-  setQuestionPause(examId: string, position: number | null): Promise<void>;
+  /**
+   * Stops or resumes the exam clock for everyone, worked out on the stored exam (one atomic
+   * read and write), so teachers on two devices never mix their copies: stopping records the
+   * stop's start (a clock already stopped keeps its start); resuming adds the stop's length
+   * (0 when its start is unknown) to `pausedTotalMs` (a running clock is left as it is).
+   */
+  setExamPause(change: { examId: string; paused: boolean }): Promise<void>;
+  /**
+   * Stops one question for everyone, or lifts the stop with position `null`. `position` is the
+   * 0-based place in the stored order; `questionId` names the question, so shuffled papers stop
+   * it wherever their own order puts it.
+   */
+  setQuestionPause(change: {
+    examId: string;
+    position: number | null;
+    questionId?: string | null;
+  }): Promise<void>;
   pauseStudentQuestion(examId: string, uid: string, paused: boolean): Promise<void>;
   progressMany(examId: string, list: { uid: string; p: QuestionProgress }[]): Promise<void>;
   rewindStudent(examId: string, uid: string, p: QuestionProgress): Promise<void>;

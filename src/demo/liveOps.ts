@@ -1,4 +1,5 @@
-import { asNumber, normalizeException } from '../data/normalize';
+import { clockChange } from '../data/liveClock';
+import { normalizeException } from '../data/normalize';
 import type { QuestionProgress, Submission } from '../data/records';
 import type { DataService } from '../data/service';
 import { isTeacher, recordId, without } from './access';
@@ -40,21 +41,25 @@ export function liveOps(core: DemoCore): LiveOps {
   };
 
   return {
-    setExamPause: op((examId, paused, pausedTotalMs) => {
+    setExamPause: op(({ examId, paused }) => {
+      // Worked out on the stored exam, like the cloud's transaction, never on a caller's copy.
       const exam = examOf(core.store, examId);
-      replaceExam(core.store, {
-        ...exam,
-        timerPaused: paused,
-        timerPausedAt: paused ? core.now : null,
-        pausedTotalMs: Math.max(0, Math.round(asNumber(pausedTotalMs))),
-      });
+      const change = clockChange(exam, paused, core.now);
+      if (!change) return;
+      replaceExam(core.store, { ...exam, ...change });
       core.commit();
     }),
 
-    setQuestionPause: op((examId, position) => {
+    setQuestionPause: op(({ examId, position, questionId }) => {
       const exam = examOf(core.store, examId);
       const idx = typeof position === 'number' && Number.isFinite(position) ? position : null;
-      replaceExam(core.store, { ...exam, qPauseIdx: idx, qPauseAt: idx === null ? null : core.now });
+      const qid = idx !== null && typeof questionId === 'string' && questionId !== '' ? questionId : null;
+      replaceExam(core.store, {
+        ...exam,
+        qPauseIdx: idx,
+        qPauseQid: qid,
+        qPauseAt: idx === null ? null : core.now,
+      });
       core.commit();
     }),
 

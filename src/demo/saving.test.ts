@@ -188,7 +188,11 @@ describe('delivered records', () => {
     ],
     ['papers after a hand-in', (s, cb) => s.subscribeMySubmissions(cb), (s) => s.submit('e1', true)],
     ['exams after a status change', (s, cb) => s.subscribeExams(cb), (s) => s.setExamStatus('e1', 'closed')],
-    ['exams after a pause', (s, cb) => s.subscribeExams(cb), (s) => s.setExamPause('e1', true, 0)],
+    [
+      'exams after a pause',
+      (s, cb) => s.subscribeExams(cb),
+      (s) => s.setExamPause({ examId: 'e1', paused: true }),
+    ],
     [
       'students after a group change',
       (s, cb) => s.subscribeStudents(cb),

@@ -224,7 +224,7 @@ describe('the saved store', () => {
       [{ id: 'a', order: 1, type: 'tf', text: 'True?', options: [], points: 2 }],
       { a: true },
     );
-    await first.service.setExamPause('e1', true, 1500);
+    await first.service.setExamPause({ examId: 'e1', paused: true });
     await first.service.issueRegCode('سارة محمود', 'prep', 1, ' أ ', 7);
     await first.service.signIn('pupil1', STUDENT_PASSWORD);
     await first.service.startSubmission('e1');

@@ -4,6 +4,7 @@ import {
   earliestPause,
   examPauseInstant,
   examTimeLeft,
+  isStoppedQuestion,
   questionPauseInstant,
   questionTimeLeft,
   sentBackIndex,
@@ -152,6 +153,21 @@ describe('questionPauseInstant', () => {
     ],
   ])('%s', (_name, exam, studentPause, idx, expected) => {
     expect(questionPauseInstant(exam, { qPausedAt: studentPause }, idx)).toBe(expected);
+  });
+});
+
+describe('a question stopped for everyone under shuffle', () => {
+  // Stored order qa, qb, qc; this student's own order puts qc first.
+  const stop = { qPauseIdx: 2, qPauseQid: 'qc', qPauseAt: at(6) };
+  it.each<[string, Parameters<typeof questionPauseInstant>[0], number, string | undefined, number | null]>([
+    ['holds the named question at the student position it has', stop, 0, 'qc', at(6)],
+    ['leaves the question at the stored position alone', stop, 2, 'qa', null],
+    ['a caller that does not know the question compares positions', stop, 2, undefined, at(6)],
+    ['a stop without a question id compares positions', { qPauseIdx: 0, qPauseAt: at(6) }, 0, 'qc', at(6)],
+    ['a stop without a question id at another position', { qPauseIdx: 1, qPauseAt: at(6) }, 0, 'qc', null],
+  ])('%s', (_name, exam, idx, qid, expected) => {
+    expect(questionPauseInstant(exam, null, idx, qid)).toBe(expected);
+    expect(isStoppedQuestion(exam, idx, qid)).toBe(expected !== null);
   });
 });
 

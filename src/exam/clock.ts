@@ -100,19 +100,38 @@ export function examPauseInstant(
 }
 
 /**
+ * Whether the question stopped for everyone is the one at position `idx` of the student's
+ * paper, whose question there is `questionId`. A stop that names its question holds that
+ * question wherever the student's own (shuffled) order puts it; a stop recorded by position
+ * only, or a caller that does not know the question, compares positions.
+ */
+export function isStoppedQuestion(
+  exam: Pick<Exam, 'qPauseIdx' | 'qPauseQid'>,
+  idx: number,
+  questionId?: string | null,
+): boolean {
+  if (typeof exam.qPauseQid === 'string' && exam.qPauseQid !== '' && typeof questionId === 'string') {
+    return exam.qPauseQid === questionId;
+  }
+  return typeof exam.qPauseIdx === 'number' && exam.qPauseIdx === idx;
+}
+
+/**
  * The pause instant of the question countdown at position `idx` of the
- * student's paper: the earliest of the exam-wide stop, a stop of that
- * position for everybody, and a stop of this one student. The paper and the
- * proctoring screen both use it, so they show the same countdown.
+ * student's paper (showing `questionId` there, when known): the earliest of
+ * the exam-wide stop, a stop of that question for everybody, and a stop of
+ * this one student. The paper and the proctoring screen both use it, so they
+ * show the same countdown.
  */
 export function questionPauseInstant(
-  exam: Pick<Exam, 'timerPaused' | 'timerPausedAt' | 'qPauseIdx' | 'qPauseAt'>,
+  exam: Pick<Exam, 'timerPaused' | 'timerPausedAt' | 'qPauseIdx' | 'qPauseQid' | 'qPauseAt'>,
   submission: Pick<Submission, 'qPausedAt'> | null | undefined,
   idx: number,
+  questionId?: string | null,
 ): Millis | null {
   return earliestPause(
     exam.timerPaused === true ? exam.timerPausedAt : null,
-    typeof exam.qPauseIdx === 'number' && exam.qPauseIdx === idx ? exam.qPauseAt : null,
+    isStoppedQuestion(exam, idx, questionId) ? exam.qPauseAt : null,
     submission?.qPausedAt,
   );
 }

@@ -13,6 +13,7 @@ export {
   earliestPause,
   examPauseInstant,
   questionPauseInstant,
+  isStoppedQuestion,
   sentBackIndex,
 } from './clock';
 export {

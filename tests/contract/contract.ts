@@ -4,6 +4,7 @@ import { assignmentCases } from './cases/assignments';
 import { examCases } from './cases/exams';
 import { groupCases } from './cases/groups';
 import { leaderboardCases } from './cases/leaderboards';
+import { liveControlCases } from './cases/liveControl';
 import { listenerCases } from './cases/listeners';
 import { paperCases } from './cases/papers';
 import { permitCases } from './cases/permits';
@@ -59,6 +60,7 @@ export function describeDataServiceContract(label: string, makeFactory: () => Co
     roleCases(env);
     workspaceCases(env);
     examCases(env);
+    liveControlCases(env);
     paperCases(env);
     permitCases(env);
     leaderboardCases(env);

@@ -417,11 +417,15 @@ export class CloudDataService implements DataService {
   ): Promise<void> {
     return exams.updateSchedule(this.ctx, examId, schedule);
   }
-  setExamPause(examId: string, paused: boolean, pausedTotalMs: number): Promise<void> {
-    return live.setExamPause(this.ctx, examId, paused, pausedTotalMs);
+  setExamPause(change: { examId: string; paused: boolean }): Promise<void> {
+    return live.setExamPause(this.ctx, change);
   }
-  setQuestionPause(examId: string, position: number | null): Promise<void> {
-    return live.setQuestionPause(this.ctx, examId, position);
+  setQuestionPause(change: {
+    examId: string;
+    position: number | null;
+    questionId?: string | null;
+  }): Promise<void> {
+    return live.setQuestionPause(this.ctx, change);
   }
   pauseStudentQuestion(examId: string, uid: string, paused: boolean): Promise<void> {
     return live.pauseStudentQuestion(this.ctx, examId, uid, paused);

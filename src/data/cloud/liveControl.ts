@@ -1,6 +1,8 @@
-import { doc, updateDoc, writeBatch } from 'firebase/firestore';
+import { doc, runTransaction, updateDoc, writeBatch } from 'firebase/firestore';
 import type { QuestionProgress } from '../records';
+import { clockChange } from '../liveClock';
 import type { CloudContext } from './context';
+import { CodedError } from './failures';
 import { MASS_BATCH } from './exams';
 import { rowId } from './listen';
 import { COL } from './schema';
@@ -12,28 +14,31 @@ export function progressFields(p: QuestionProgress): Record<string, unknown> {
   return { qIdx: p.idx, qStartedAt: p.startedAt, qBudget: p.budget, qLeft: p.left, qTimedOut: p.timedOut };
 }
 
-/** The accumulated pause: rounded, never negative, 0 for anything that is no number. */
-export function pausedTotal(ms: unknown): number {
-  return typeof ms === 'number' && Number.isFinite(ms) ? Math.max(0, Math.round(ms)) : 0;
-}
-
+/**
+ * Stops or resumes the exam clock inside a transaction: the stop's length is measured on the
+ * stored record, so two teachers' devices never add their own copies' stops.
+ */
 export async function setExamPause(
   ctx: CloudContext,
-  examId: string,
-  paused: boolean,
-  totalMs: number,
+  { examId, paused }: { examId: string; paused: boolean },
 ): Promise<void> {
-  await updateDoc(doc(ctx.db, COL.exams, examId), {
-    timerPaused: paused,
-    timerPausedAt: paused ? Date.now() : null,
-    pausedTotalMs: pausedTotal(totalMs),
+  const ref = doc(ctx.db, COL.exams, examId);
+  await runTransaction(ctx.db, async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists()) throw new CodedError('not-found', 'الامتحان مش موجود', 'The exam was not found');
+    const change = clockChange(snap.data(), paused, Date.now());
+    if (change) tx.update(ref, { ...change });
   });
 }
 
-export async function setQuestionPause(ctx: CloudContext, examId: string, idx: number | null): Promise<void> {
-  const none = idx === null || idx === undefined;
+export async function setQuestionPause(
+  ctx: CloudContext,
+  { examId, position, questionId }: { examId: string; position: number | null; questionId?: string | null },
+): Promise<void> {
+  const none = typeof position !== 'number' || !Number.isFinite(position);
   await updateDoc(doc(ctx.db, COL.exams, examId), {
-    qPauseIdx: none ? null : idx,
+    qPauseIdx: none ? null : position,
+    qPauseQid: none || typeof questionId !== 'string' || questionId === '' ? null : questionId,
     qPauseAt: none ? null : Date.now(),
   });
 }

@@ -291,7 +291,7 @@ describe('one question at a time', () => {
       await settle();
       await advance(30_000);
       expect(questionTime()).toBe('00:20');
-      if (exam.timerPaused) await act(() => service.setExamPause('x', false, 90_000));
+      if (exam.timerPaused) await act(() => service.setExamPause({ examId: 'x', paused: false }));
       else await act(() => service.pauseStudentQuestion('x', STUDENT.uid, false));
       await advance(5_000);
       expect(within(shownQuestion()).getByText('Question 1')).toBeInTheDocument();
@@ -308,12 +308,12 @@ describe('one question at a time', () => {
     await act(() => service.pauseStudentQuestion('x', STUDENT.uid, true));
     await advance(60_000);
     // The question is stopped for everyone, then this student's own stop is lifted.
-    await act(() => service.setQuestionPause('x', 0));
+    await act(() => service.setQuestionPause({ examId: 'x', position: 0 }));
     await act(() => service.pauseStudentQuestion('x', STUDENT.uid, false));
     await advance(10_000);
     expect(within(shownQuestion()).getByText('Question 1')).toBeInTheDocument();
     expect(questionTime()).toBe('00:05');
-    await act(() => service.setQuestionPause('x', null));
+    await act(() => service.setQuestionPause({ examId: 'x', position: null }));
     await advance(2_000);
     expect(questionTime()).toBe('00:03');
   });
@@ -329,7 +329,7 @@ describe('one question at a time', () => {
     await settle();
     await advance(60_000);
     expect(questionTime()).toBe('00:20');
-    await act(() => service.setExamPause('x', false, 60_000));
+    await act(() => service.setExamPause({ examId: 'x', paused: false }));
     await advance(5_000);
     expect(within(shownQuestion()).getByText('Question 1')).toBeInTheDocument();
     expect(questionTime()).toBe('00:15');
@@ -340,7 +340,7 @@ describe('one question at a time', () => {
     renderPaper(service, 'x', ON);
     await settle();
     await advance(5_000);
-    await act(() => service.setQuestionPause('x', 0));
+    await act(() => service.setQuestionPause({ examId: 'x', position: 0 }));
     await advance(10_000);
     expect(questionTime()).toBe('00:25');
     fireEvent.click(screen.getByRole('button', { name: 'Submit question and continue' }));
@@ -358,7 +358,7 @@ describe('one question at a time', () => {
     renderPaper(service, 'x', ON);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Submit question and continue' }));
-    await act(() => service.setExamPause('x', true, 0));
+    await act(() => service.setExamPause({ examId: 'x', paused: true }));
     expect(screen.getByText('Clock stopped')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Submit question and continue' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Previous question' })).toBeDisabled();

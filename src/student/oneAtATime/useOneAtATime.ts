@@ -94,7 +94,10 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
     setStopSeenAt(stopUnknown ? Date.now() : null);
   }, [stopUnknown]);
   const stopAt = enabled
-    ? earliestPause(questionPauseInstant(exam, submission, state.position), stopUnknown ? stopSeenAt : null)
+    ? earliestPause(
+        questionPauseInstant(exam, submission, state.position, questions[state.position]?.id),
+        stopUnknown ? stopSeenAt : null,
+      )
     : null;
   const pauseAt = heldSince(stopAt, state.pauseSeen);
 
@@ -136,7 +139,10 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
 
   const remaining = useCallback((): number => {
     const { state: s, input: inp } = live.current;
-    const at = heldSince(questionPauseInstant(inp.exam, inp.submission, s.position), s.pauseSeen);
+    const at = heldSince(
+      questionPauseInstant(inp.exam, inp.submission, s.position, inp.questions[s.position]?.id),
+      s.pauseSeen,
+    );
     return s.qStart === null ? 0 : questionTimeLeft(s.qStart, s.budget, Date.now(), at);
   }, []);
 

@@ -359,7 +359,7 @@ describe('the exam paper', () => {
     await settle();
     await advance(60_000);
     expect(timeLeft()).toBe('09:00');
-    await act(() => service.setExamPause('x', true, 0));
+    await act(() => service.setExamPause({ examId: 'x', paused: true }));
     await advance(5 * 60_000);
     expect(timeLeft()).toBe('09:00');
     expect(screen.getByRole('button', { name: 'Submit exam' })).toBeDisabled();
@@ -370,7 +370,7 @@ describe('the exam paper', () => {
     await painted();
     expect(storedPaper(service, 'x')?.answers).toEqual({ q2: true });
 
-    await act(() => service.setExamPause('x', false, 5 * 60_000));
+    await act(() => service.setExamPause({ examId: 'x', paused: false }));
     await advance(1_000);
     expect(timeLeft()).toBe('08:59');
     expect(submit).not.toHaveBeenCalled();
@@ -388,7 +388,7 @@ describe('the exam paper', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       'The main supervisor has the exam clock stopped; you cannot submit right now.',
     );
-    await act(() => service.setExamPause('x', false, 0));
+    await act(() => service.setExamPause({ examId: 'x', paused: false }));
     await advance(5_000);
     expect(submit).not.toHaveBeenCalled();
   });
@@ -399,7 +399,7 @@ describe('the exam paper', () => {
     renderPaper(service, 'x');
     await settle();
     expect(screen.getAllByText('This question is stopped for everyone')).toHaveLength(2);
-    await act(() => service.setQuestionPause('x', null));
+    await act(() => service.setQuestionPause({ examId: 'x', position: null }));
     await act(() => service.pauseStudentQuestion('x', STUDENT.uid, true));
     expect(screen.getAllByText('Your clock is paused')).toHaveLength(2);
   });

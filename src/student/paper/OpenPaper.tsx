@@ -149,7 +149,7 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
 
   const stopped = exam.timerPaused === true;
   const position = oneMode ? one.position : 0;
-  const pause = pauseLabel(exam, submission, position);
+  const pause = pauseLabel(exam, submission, position, oneMode ? questions[position]?.id : undefined);
   const last = oneMode && one.started && !one.hasNext;
   const items = useMemo<ListItem[]>(() => {
     if (!oneMode) return questions.map((question, i) => ({ question, number: i + 1 }));

@@ -1,4 +1,5 @@
 import type { Answer, Exam, Question, Submission } from '../../data/records';
+import { isStoppedQuestion } from '../../exam';
 import { paperText } from './texts';
 
 /**
@@ -55,15 +56,21 @@ export function answeredCount(questions: readonly Question[], answers: Record<st
 
 /**
  * The label of whatever holds the clock at a position (0 when every question is shown): the
- * exam stop first, then a stop of this position for everyone, then this student's own stop.
+ * exam stop first, then a stop of this question for everyone (`questionId` is the question
+ * shown at the position, when one is), then this student's own stop.
  */
 export function pauseLabel(
-  exam: Pick<Exam, 'timerPaused' | 'qPauseIdx' | 'qPauseAt'>,
+  exam: Pick<Exam, 'timerPaused' | 'qPauseIdx' | 'qPauseQid' | 'qPauseAt'>,
   submission: Pick<Submission, 'qPausedAt'> | null,
   position: number,
+  questionId?: string,
 ): { text: string; examStop: boolean } | null {
   if (exam.timerPaused === true) return { text: paperText.pausedExam(), examStop: true };
-  if (exam.qPauseIdx === position && typeof exam.qPauseAt === 'number' && exam.qPauseAt > 0) {
+  if (
+    isStoppedQuestion(exam, position, questionId) &&
+    typeof exam.qPauseAt === 'number' &&
+    exam.qPauseAt > 0
+  ) {
     return { text: paperText.pausedQuestion(), examStop: false };
   }
   if (typeof submission?.qPausedAt === 'number' && submission.qPausedAt > 0) {
