@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pdfjsAssets } from './scripts/lib/pdfjsAssets.mjs';
 
 /**
  * The build configuration keys the client may read as `import.meta.env.KEY`.
@@ -104,7 +105,7 @@ function cloudBuild(mode: string): boolean {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), onlyBuildKeys(), installableApp(cloudBuild(mode))],
+  plugins: [react(), onlyBuildKeys(), installableApp(cloudBuild(mode)), pdfjsAssets()],
   envPrefix: ENV_PREFIXES,
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,0 +1,100 @@
+import type * as Pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { TextItem } from 'pdfjs-dist/types/src/display/api';
+import { hasUnfoldedPresentationForms } from './arabicText';
+import { PDF_MAX_BYTES, PDF_MAX_PAGES, pdfText } from './messages';
+import { pageLines, type PdfTextItem } from './textLines';
+
+/** The text layer of a PDF, line by line. */
+export interface PdfExtraction {
+  /** Every line followed by a line break, pages in order, top of each page first. */
+  text: string;
+  pages: number;
+  /** Characters of `text` that are not white space. */
+  chars: number;
+  /** Arabic glyph pieces are left that could not be folded into letters. */
+  brokenArabic: boolean;
+}
+
+/** The PDF library and where its character maps and standard fonts are served. */
+export interface PdfReader {
+  pdfjs: Pick<typeof Pdfjs, 'getDocument'>;
+  cMapUrl?: string;
+  standardFontDataUrl?: string;
+}
+
+/** Why a file was refused; its message is already in the language of the moment it failed. */
+export class PdfRefusedError extends Error {
+  constructor(
+    readonly reason: 'tooLarge' | 'tooManyPages' | 'notPdf' | 'locked',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PdfRefusedError';
+  }
+}
+
+/** Refuses a file too large to read, before a byte of it is read. */
+export function checkPdfSize(size: number): void {
+  if (size > PDF_MAX_BYTES) throw new PdfRefusedError('tooLarge', pdfText.tooLarge());
+}
+
+function toItem(item: TextItem): PdfTextItem {
+  const t = item.transform as number[];
+  return { str: item.str, x: t[4], y: t[5], width: item.width, height: item.height };
+}
+
+function isTextItem(item: object): item is TextItem {
+  return 'str' in item;
+}
+
+/** The library's own error names for a file that is not a PDF, and for a locked one. */
+function refusal(err: unknown): PdfRefusedError | null {
+  const name = err instanceof Error ? err.name : '';
+  if (name === 'InvalidPDFException') return new PdfRefusedError('notPdf', pdfText.notPdf());
+  if (name === 'PasswordException') return new PdfRefusedError('locked', pdfText.locked());
+  return null;
+}
+
+/**
+ * Reads the text layer of a PDF page by page and rebuilds its lines (see `pageLines`).
+ * The document is opened without evaluated code (`isEvalSupported: false`) and without forms
+ * scripting; a file over 20 MB or 200 pages is refused before any page is parsed. The pages
+ * are parsed by the library's worker; this side only joins each page's items into lines.
+ */
+export async function extractPdfText(bytes: Uint8Array, reader: PdfReader): Promise<PdfExtraction> {
+  checkPdfSize(bytes.byteLength);
+  const task = reader.pdfjs.getDocument({
+    data: bytes,
+    isEvalSupported: false,
+    enableXfa: false,
+    cMapUrl: reader.cMapUrl,
+    cMapPacked: true,
+    standardFontDataUrl: reader.standardFontDataUrl,
+  });
+  try {
+    let doc: Pdfjs.PDFDocumentProxy;
+    try {
+      doc = await task.promise;
+    } catch (err) {
+      throw refusal(err) ?? err;
+    }
+    const pages = doc.numPages;
+    if (pages > PDF_MAX_PAGES) throw new PdfRefusedError('tooManyPages', pdfText.tooManyPages());
+    let text = '';
+    for (let n = 1; n <= pages; n += 1) {
+      const page = await doc.getPage(n);
+      const content = await page.getTextContent();
+      const items = content.items.filter(isTextItem).map(toItem);
+      for (const line of pageLines(items)) text += `${line}\n`;
+      page.cleanup();
+    }
+    return {
+      text,
+      pages,
+      chars: text.replace(/\s/g, '').length,
+      brokenArabic: hasUnfoldedPresentationForms(text),
+    };
+  } finally {
+    await task.destroy();
+  }
+}

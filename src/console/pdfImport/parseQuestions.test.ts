@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { shapeArabic } from '../../../scripts/lib/examPdf.mjs';
+import { matchAnswer, parseQuestionsFromText, type ParsedQuestion } from './parseQuestions';
+
+const q = (over: Partial<ParsedQuestion>): ParsedQuestion => ({
+  text: '',
+  type: 'essay',
+  options: [],
+  correct: null,
+  points: 1,
+  ...over,
+});
+
+describe('parseQuestionsFromText', () => {
+  it.each<[string, string, ParsedQuestion[]]>([
+    [
+      'numbered question, lettered options and a letter answer',
+      '1) What is 2+2?\nA) 3\nB) 4\nAnswer: B',
+      [q({ text: 'What is 2+2?', type: 'mcq', options: ['3', '4'], correct: '4' })],
+    ],
+    [
+      'سؤال with Arabic-Indic digits is a question line',
+      'سؤال ١٢: ما عاصمة مصر؟\nأ) القاهرة\nب) أسوان\nالإجابة: أ',
+      [q({ text: 'ما عاصمة مصر؟', type: 'mcq', options: ['القاهرة', 'أسوان'], correct: 'القاهرة' })],
+    ],
+    [
+      'an option list starting at B is question text',
+      '1. Pick one\nB) x\nC) y',
+      [q({ text: 'Pick one B) x C) y' })],
+    ],
+    [
+      'continuation after an option extends it; after an answer it extends the question',
+      '1. Which is longest?\nA) the river\nNile\nB) the Amazon\nAnswer: A\nthink twice',
+      [
+        q({
+          text: 'Which is longest? think twice',
+          type: 'mcq',
+          options: ['the river Nile', 'the Amazon'],
+          correct: 'the river Nile',
+        }),
+      ],
+    ],
+    [
+      'true and false answers without options',
+      'Q1. The sky is blue.\nAnswer: True\nQuestion 2 - Fire is cold.\nالإجابة: خطأ\n3: Rain is wet\nAns: صح',
+      [
+        q({ text: 'The sky is blue.', type: 'tf', correct: true }),
+        q({ text: 'Fire is cold.', type: 'tf', correct: false }),
+        q({ text: 'Rain is wet', type: 'tf', correct: true }),
+      ],
+    ],
+    [
+      'an answer naming an option by text ignores letter case',
+      '1) Capital of France?\nA) London\nB) paris\nAnswer: Paris',
+      [q({ text: 'Capital of France?', type: 'mcq', options: ['London', 'paris'], correct: 'paris' })],
+    ],
+    [
+      'letter answers with the text after them, Latin and Arabic',
+      '1) 2+2?\na. 3\nb. 4\nCorrect: b) 4\n٢) ٢+٢؟\nأ- ٣\nب- ٤\nالجواب: ب) ٤',
+      [
+        q({ text: '2+2?', type: 'mcq', options: ['3', '4'], correct: '4' }),
+        q({ text: '2+2؟', type: 'mcq', options: ['3', '4'], correct: '4' }),
+      ],
+    ],
+    [
+      'a question of two characters or fewer is dropped, lines before the first are dropped',
+      'Name: ______\nClass 3\n1) ab\n2) abc',
+      [q({ text: 'abc' })],
+    ],
+    [
+      'an unknown answer leaves a multiple-choice question without a key; a single option stays',
+      '1) Pick\nA) yes\nB) no\nAnswer: maybe\n2) Say\nA) one\nAnswer: anything',
+      [
+        q({ text: 'Pick', type: 'mcq', options: ['yes', 'no'], correct: null }),
+        q({ text: 'Say', type: 'essay', options: ['one'], correct: null }),
+      ],
+    ],
+    [
+      'white space runs collapse and carriage returns are dropped',
+      '  1)   What   is\t2+2?  \r\n\r\n A)  3 \r\nB) 4\r\nAnswer :  B\r\n',
+      [q({ text: 'What is 2+2?', type: 'mcq', options: ['3', '4'], correct: '4' })],
+    ],
+    [
+      'mirrored brackets of right-to-left text still mark Arabic questions and options',
+      '1( ما لون السماء؟\nأ( أزرق\nب( أحمر\nالإجابة: أ',
+      [q({ text: 'ما لون السماء؟', type: 'mcq', options: ['أزرق', 'أحمر'], correct: 'أزرق' })],
+    ],
+    [
+      'a mirrored bracket after a Latin letter or before English text is not a separator',
+      '1) Solve\nA( x ) = 2\n2( x + 1 ) is even',
+      [q({ text: 'Solve A( x ) = 2 2( x + 1 ) is even' })],
+    ],
+    [
+      'السؤال with the article and a full-width colon on the answer',
+      'السؤال 3: اذكر عاصمة فرنسا\nالاجابة： باريس',
+      [q({ text: 'اذكر عاصمة فرنسا' })],
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(parseQuestionsFromText(text)).toEqual(expected);
+  });
+
+  it('reads presentation forms as the letters they show', () => {
+    const text = [
+      shapeArabic('سؤال 1: ما عاصمة مصر؟'),
+      shapeArabic('أ) الإسكندرية'),
+      shapeArabic('ب) القاهرة'),
+      shapeArabic('الإجابة: ب'),
+    ].join('\n');
+    expect(text).toMatch(/[\uFE70-\uFEFC]/);
+    expect(parseQuestionsFromText(text)).toEqual([
+      q({ text: 'ما عاصمة مصر؟', type: 'mcq', options: ['الإسكندرية', 'القاهرة'], correct: 'القاهرة' }),
+    ]);
+  });
+});
+
+describe('matchAnswer', () => {
+  it.each<[string, string[], string, string | null]>([
+    ['an exact option text before the letter rule', ['C', 'Java', 'C++'], 'C++', 'C++'],
+    ['the letter rule when no option is the answer', ['C', 'Java', 'C++'], 'b', 'Java'],
+    ['a letter in brackets', ['x', 'y', 'z'], '(c)', 'z'],
+    ['a word starting with a letter is not a letter', ['Berlin', 'Cairo'], 'berlin', 'Berlin'],
+    ['a letter past the last option falls back to the texts', ['x', 'y'], 'd', null],
+    ['an exact "A" option wins over the first position', ['B', 'A'], 'A', 'A'],
+    ['Arabic letters', ['أ', 'ب', 'ج', 'د'].map((l) => `opt ${l}`), 'ج', 'opt ج'],
+    ['a blank answer', ['x', 'y'], '  ', null],
+  ])('%s', (_name, options, answer, expected) => {
+    expect(matchAnswer(options, answer)).toBe(expected);
+  });
+});

@@ -1,0 +1,164 @@
+import type { QuestionType } from '../../data/records';
+import { foldPresentationForms } from './arabicText';
+
+/** A question read out of a text, before it becomes an editor question. */
+export interface ParsedQuestion {
+  text: string;
+  type: QuestionType;
+  options: string[];
+  /** For `mcq` the text of one option, for `tf` the truth value, else null. */
+  correct: string | boolean | null;
+  points: number;
+}
+
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/** Arabic-Indic digits (٠–٩) become the ASCII digits of the same value. */
+function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO));
+}
+
+/** Option letter to option position: a–e (either case) and أ ب ج د. */
+const LETTER_POSITION: Record<string, number> = {
+  a: 0,
+  b: 1,
+  c: 2,
+  d: 3,
+  e: 4,
+  أ: 0,
+  ب: 1,
+  ج: 2,
+  د: 3,
+};
+
+function letterPosition(letter: string): number | undefined {
+  return LETTER_POSITION[letter.toLowerCase()];
+}
+
+const ANSWER_LINE = /^(?:answer|ans|correct|الإجابة|الاجابة|الجواب)\s*[:\uFF1A-]\s*(.+)$/i;
+
+/**
+ * An option line. Right-to-left text read from a PDF often keeps the glyph a bracket was drawn
+ * with, which is its mirror image ("أ(" for "أ)"); for the Arabic letters both are accepted.
+ */
+const OPTION_LINE = /^([()]?)([A-Ea-eأبجد])\s*([.)(-])\s*(.+)$/;
+
+/**
+ * A question line: an optional "Q", "Question", "سؤال" or "السؤال", a number of 1 to 3 digits,
+ * a separator and the text. "(" counts as the mirrored ")" of a line that holds Arabic.
+ */
+const QUESTION_LINE = /^(?:(?:q|question|السؤال|سؤال)\s*\.?\s*)?(\d{1,3})\s*([.):،(-])\s*(.+)$/i;
+
+const ARABIC_LETTER = /[\u0621-\u064A]/;
+
+interface OptionMatch {
+  letter: string;
+  text: string;
+}
+
+function optionLine(line: string): OptionMatch | null {
+  const m = OPTION_LINE.exec(line);
+  if (!m) return null;
+  const [, lead, letter, sep, text] = m;
+  const arabic = ARABIC_LETTER.test(letter);
+  if (!arabic && (lead === ')' || sep === '(')) return null;
+  return { letter, text: text.trim() };
+}
+
+function questionLine(line: string): string | null {
+  const m = QUESTION_LINE.exec(line);
+  if (!m) return null;
+  const [, , sep, text] = m;
+  if (sep === '(' && !ARABIC_LETTER.test(text)) return null;
+  return text.trim();
+}
+
+const TRUE_WORDS = new Set(['true', 't', 'صح', 'صحيحة', 'صحيح', 'صواب']);
+const FALSE_WORDS = new Set(['false', 'f', 'غلط', 'خطأ', 'خاطئة', 'خطا', 'خاطئ']);
+
+/** Letter rule: a lone letter, or a letter followed by something that is not part of a word. */
+const LETTER_ANSWER = /^\(?([A-Ea-eأبجد])(?:$|[^\p{L}\p{N}_])/u;
+
+/**
+ * The option a multiple-choice answer names. An exact option text wins first, so "C++" among
+ * the options "C", "Java", "C++" is that option and not the third by its letter; then the
+ * letter rule ("b", "b) 4", "ب"); then an option equal to the answer ignoring letter case.
+ */
+export function matchAnswer(options: readonly string[], answer: string): string | null {
+  const t = answer.trim();
+  if (!t) return null;
+  const exact = options.find((o) => o === t);
+  if (exact !== undefined) return exact;
+  const letter = LETTER_ANSWER.exec(t);
+  if (letter) {
+    const position = letterPosition(letter[1]);
+    if (position !== undefined && position < options.length) return options[position];
+  }
+  const lower = t.toLowerCase();
+  return options.find((o) => o.toLowerCase() === lower) ?? null;
+}
+
+interface Draft {
+  text: string;
+  options: string[];
+  answer: string | null;
+}
+
+function finish(draft: Draft): ParsedQuestion {
+  const base = { text: draft.text, options: draft.options, points: 1 };
+  if (draft.options.length >= 2) {
+    const correct = draft.answer === null ? null : matchAnswer(draft.options, draft.answer);
+    return { ...base, type: 'mcq', correct };
+  }
+  const t = (draft.answer ?? '').trim().toLowerCase();
+  if (TRUE_WORDS.has(t)) return { ...base, type: 'tf', correct: true };
+  if (FALSE_WORDS.has(t)) return { ...base, type: 'tf', correct: false };
+  return { ...base, type: 'essay', correct: null };
+}
+
+/**
+ * Reads numbered questions, lettered options (Latin or Arabic letters) and answer lines out of
+ * a text, one line at a time: multiple-choice with two or more options, true/false when the
+ * answer says so, essay otherwise. Arabic presentation forms are folded and Arabic-Indic
+ * digits read as ASCII first. Questions of two characters or fewer are dropped.
+ */
+export function parseQuestionsFromText(text: string): ParsedQuestion[] {
+  const lines = asciiDigits(foldPresentationForms(text))
+    .split('\n')
+    .map((line) => line.replace(/\r$/, '').replace(/\s+/g, ' ').trim())
+    .filter(Boolean);
+
+  const done: ParsedQuestion[] = [];
+  let current: Draft | null = null;
+  let inOptions = false;
+
+  for (const line of lines) {
+    const answer = current ? ANSWER_LINE.exec(line) : null;
+    if (current && answer) {
+      current.answer = answer[1];
+      inOptions = false;
+      continue;
+    }
+    const option = current ? optionLine(line) : null;
+    if (current && option && (inOptions || letterPosition(option.letter) === 0)) {
+      current.options.push(option.text);
+      inOptions = true;
+      continue;
+    }
+    const question = questionLine(line);
+    if (question !== null) {
+      if (current) done.push(finish(current));
+      current = { text: question, options: [], answer: null };
+      inOptions = false;
+      continue;
+    }
+    if (!current) continue;
+    if (inOptions && current.options.length > 0) {
+      current.options[current.options.length - 1] += ` ${line}`;
+    } else {
+      current.text += ` ${line}`;
+    }
+  }
+  if (current) done.push(finish(current));
+  return done.filter((q) => q.text.length > 2);
+}

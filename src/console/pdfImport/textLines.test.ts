@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { shapeArabic, visualOrder } from '../../../scripts/lib/examPdf.mjs';
+import { lineKey, pageLines, type PdfTextItem } from './textLines';
+
+const GLYPH = 6;
+
+/** One item per glyph of a visual-order text, placed left to right; spaces leave a gap. */
+function glyphItems(visual: string, y: number, startX = 100): PdfTextItem[] {
+  const items: PdfTextItem[] = [];
+  let x = startX;
+  for (const ch of visual) {
+    if (ch !== ' ') items.push({ str: ch, x, y, width: GLYPH, height: 12 });
+    x += GLYPH;
+  }
+  return items;
+}
+
+/** Word-processor Arabic: shaped, visual order, mirrored brackets, one item per glyph. */
+const arabicGlyphs = (text: string, y: number) => glyphItems(visualOrder(shapeArabic(text), true), y);
+
+describe('pageLines', () => {
+  it('orders lines top first and items left to right, joining touching items without a space', () => {
+    const items: PdfTextItem[] = [
+      { str: 'A) 3', x: 60, y: 680, width: 20, height: 12 },
+      { str: 'is 2+2?', x: 95, y: 700.4, width: 30, height: 12 },
+      { str: 'What', x: 60, y: 699.2, width: 30, height: 12 },
+      { str: '  ', x: 130, y: 700, width: 5, height: 12 },
+      { str: 'Q', x: 20, y: 700, width: 8, height: 12 },
+      { str: '1.', x: 28, y: 700, width: 8, height: 12 },
+    ];
+    expect(pageLines(items)).toEqual(['Q1. What is 2+2?', 'A) 3']);
+  });
+
+  it('puts a space between items whose width is unknown', () => {
+    expect(
+      pageLines([
+        { str: 'b', x: 10, y: 0 },
+        { str: 'a', x: 0, y: 0 },
+      ]),
+    ).toEqual(['a b']);
+  });
+
+  it.each([
+    ['سؤال 12: ما عاصمة مصر؟'],
+    ['أ) القاهرة'],
+    ['٣) كم يساوي ٥ + ١٧؟'],
+    ['الإجابة: لا أعرف'],
+    ['سؤال 4: ما معنى كلمة API؟'],
+    ['كم يساوي 5 + 17 و 2.5+1؟'],
+    ['اكتب API key 2 هنا'],
+    ['النسبة ٣٫٥ أو ٤ / ٥'],
+  ])('reads a right-to-left line placed glyph by glyph: %s', (logical) => {
+    const [line] = pageLines(arabicGlyphs(logical, 500));
+    // The brackets stay as drawn (mirrored); the parser accepts both.
+    expect(line).toBe(logical.replaceAll(')', '('));
+  });
+
+  it('reads right-to-left words placed as separate items, each already in reading order', () => {
+    // What a reader gives for justified text: one item per word, each word readable.
+    const words = ['ب(', 'الإسكندرية', '12'];
+    const items: PdfTextItem[] = [
+      { str: words[2], x: 100, y: 300, width: 12, height: 12 },
+      { str: words[1], x: 130, y: 300, width: 44, height: 12 },
+      { str: words[0], x: 190, y: 300, width: 16, height: 12 },
+    ];
+    expect(pageLines(items)).toEqual(['ب( الإسكندرية 12']);
+  });
+
+  it('keeps a mostly English line left to right around an Arabic word', () => {
+    const items: PdfTextItem[] = [
+      { str: 'The word', x: 0, y: 0, width: 40, height: 10 },
+      { str: 'كتاب', x: 45, y: 0, width: 20, height: 10 },
+      { str: 'means book', x: 70, y: 0, width: 50, height: 10 },
+    ];
+    expect(pageLines(items)).toEqual(['The word كتاب means book']);
+  });
+
+  it('folds presentation forms whether or not the reader already did', () => {
+    const items: PdfTextItem[] = [{ str: shapeArabic('الإجابة: صح'), x: 0, y: 0, width: 50, height: 10 }];
+    expect(pageLines(items)).toEqual(['الإجابة: صح']);
+  });
+
+  it('groups items by height in steps of 3 units, halves up', () => {
+    expect([lineKey(99), lineKey(100), lineKey(100.5), lineKey(4.5)]).toEqual([33, 33, 34, 2]);
+  });
+});

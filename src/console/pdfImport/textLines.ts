@@ -1,0 +1,159 @@
+import { arabicLetterCount, foldPresentationForms, hasArabic, latinLetterCount } from './arabicText';
+
+/** One text item of a page: its text, the origin of its baseline (y grows upwards), its size. */
+export interface PdfTextItem {
+  str: string;
+  x: number;
+  y: number;
+  /** Advance width in page units; 0 or absent when the reader did not report it. */
+  width?: number;
+  /** Font height in page units; 0 or absent when unknown. */
+  height?: number;
+}
+
+interface Piece extends PdfTextItem {
+  text: string;
+}
+
+/** Items within about 3 units of height share a line (halves round up). */
+export function lineKey(y: number): number {
+  return Math.floor(y / 3 + 0.5);
+}
+
+/**
+ * A gap wider than this share of the font height between two items is a word break. Word
+ * processors that place Arabic glyph by glyph leave no gap inside a word; words drawn apart
+ * leave at least a space's width (about a quarter of the height).
+ */
+const WORD_GAP = 0.15;
+/** Height assumed for an item that does not report one. */
+const DEFAULT_HEIGHT = 10;
+
+function separator(a: Piece, b: Piece): string {
+  if (/\s$/.test(a.str) || /^\s/.test(b.str)) return ' ';
+  const [left, right] = a.x <= b.x ? [a, b] : [b, a];
+  if (!left.width) return ' ';
+  const height = Math.max(a.height ?? 0, b.height ?? 0) || DEFAULT_HEIGHT;
+  const gap = right.x - (left.x + left.width);
+  return gap > WORD_GAP * height ? ' ' : '';
+}
+
+/**
+ * How a piece takes part in right-to-left layout: Latin letters (L), ASCII digits (EN),
+ * Arabic-Indic digits (AN), Arabic letters (R), or neither (N, punctuation).
+ */
+type Kind = 'L' | 'EN' | 'AN' | 'R' | 'N';
+
+function kindOf(text: string): Kind {
+  if (hasArabic(text)) return 'R';
+  if (latinLetterCount(text) > 0) return 'L';
+  if (/[0-9]/.test(text)) return 'EN';
+  if (/[\u0660-\u0669]/.test(text)) return 'AN';
+  return 'N';
+}
+
+/** Separators that hold a number together ("12.5", "3/4", "10:30"); "+" and "-" only for ASCII digits. */
+const NUMBER_SEPARATOR = /^[.,:/\u060C\u066B\u066C]$/;
+const ASCII_NUMBER_SEPARATOR = /^[.,:/+-]$/;
+
+/**
+ * Whether two left-to-right units (`a` before `b`, with neutral units between them) are laid
+ * out as one left-to-right stretch inside right-to-left text. Latin text holds together across
+ * punctuation and spaces, and takes the numbers next to it along; numbers on their own hold
+ * together only across one separator with no space (`touching`), as "12.5" or "5+17" do.
+ */
+function holdTogether(a: Kind, b: Kind, between: string[], touching: boolean): boolean {
+  if (a === 'L' || b === 'L') return a !== 'AN' && b !== 'AN';
+  if (!touching || between.length > 1) return false;
+  if (between.length === 0) return a === b;
+  if (a !== b) return false;
+  return (a === 'EN' ? ASCII_NUMBER_SEPARATOR : NUMBER_SEPARATOR).test(between[0]);
+}
+
+/**
+ * Puts units read from the right end of a line into reading order. Reading right to left is
+ * the reading order, except inside the stretches laid out left to right (Latin text, numbers),
+ * which are turned back around. `touching` says the units touch (glyphs of one word) rather
+ * than stand a space apart (words).
+ */
+function readRightToLeft<T>(units: readonly T[], text: (unit: T) => string, touching: boolean): T[] {
+  const kinds = units.map((unit) => kindOf(text(unit)));
+  const out: T[] = [];
+  let i = 0;
+  while (i < units.length) {
+    if (kinds[i] === 'R' || kinds[i] === 'N') {
+      out.push(units[i]);
+      i += 1;
+      continue;
+    }
+    let end = i;
+    let j = i + 1;
+    const between: string[] = [];
+    while (j < units.length && kinds[j] !== 'R') {
+      if (kinds[j] === 'N') {
+        between.push(text(units[j]));
+      } else if (holdTogether(kinds[end], kinds[j], between, touching)) {
+        end = j;
+        between.length = 0;
+      } else {
+        break;
+      }
+      j += 1;
+    }
+    out.push(...units.slice(i, end + 1).reverse());
+    i = end + 1;
+  }
+  return out;
+}
+
+/**
+ * A mostly Arabic line: the items are split into words where they stand apart, each word's
+ * glyphs and then the words are read from the right, keeping left-to-right stretches intact.
+ */
+function rightToLeftLine(pieces: Piece[]): string {
+  const ascending = [...pieces].sort((a, b) => a.x - b.x);
+  const words: Piece[][] = [];
+  ascending.forEach((piece, index) => {
+    if (index === 0 || separator(ascending[index - 1], piece)) words.push([piece]);
+    else words[words.length - 1].push(piece);
+  });
+  const wordTexts = words.map((word) =>
+    readRightToLeft([...word].reverse(), (p) => p.text, true)
+      .map((p) => p.text)
+      .join(''),
+  );
+  return readRightToLeft(wordTexts.reverse(), (w) => w, false)
+    .map((w) => w.trim())
+    .join(' ');
+}
+
+/**
+ * Rebuilds the text lines of one page from its items: folds Arabic presentation forms, groups
+ * items into lines by height, orders the lines top first, and within a line orders the items
+ * left to right, or right to left when most of its letters are Arabic. Items that touch are
+ * joined directly (a word placed glyph by glyph stays one word), others with one space.
+ */
+export function pageLines(items: readonly PdfTextItem[]): string[] {
+  const lines = new Map<number, Piece[]>();
+  for (const item of items) {
+    const text = foldPresentationForms(item.str);
+    if (!text.trim()) continue;
+    const key = lineKey(item.y);
+    const line = lines.get(key);
+    const piece = { ...item, text };
+    if (line) line.push(piece);
+    else lines.set(key, [piece]);
+  }
+  const keys = [...lines.keys()].sort((a, b) => b - a);
+  return keys.map((key) => {
+    const pieces = lines.get(key) ?? [];
+    const all = pieces.map((p) => p.text).join('');
+    if (arabicLetterCount(all) > latinLetterCount(all)) return rightToLeftLine(pieces);
+    const ordered = [...pieces].sort((a, b) => a.x - b.x);
+    let line = '';
+    ordered.forEach((piece, index) => {
+      line += index === 0 ? piece.text : separator(ordered[index - 1], piece) + piece.text;
+    });
+    return line;
+  });
+}
