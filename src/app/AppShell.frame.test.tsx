@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getLang } from '../data/lang';
 import { readSandboxAddress } from '../data/sandbox';
-import { createDemoDataService } from '../demo';
-import { MemoryStorage } from '../demo/memoryStorage';
+import { sandbox as newSandbox } from '../demo/testKit';
 import { COPY_CODE_KEY } from '../core/copyLinks';
 import { fakeService, renderShell, resetShellPage, student, workspaceRecord } from './shellTestKit';
 import type * as Screens from './screens';
@@ -230,11 +229,7 @@ describe('the workspace language rule', () => {
 describe('over the sandbox', () => {
   function sandbox(search: string) {
     window.history.replaceState(null, '', `/${search}`);
-    return createDemoDataService({
-      address: readSandboxAddress(search),
-      storage: new MemoryStorage(),
-      tabStorage: new MemoryStorage(),
-    });
+    return newSandbox({ address: readSandboxAddress(search), clock: 'real' });
   }
 
   it('quick access as the teacher opens the main supervisor’s console', async () => {

@@ -5,9 +5,8 @@ import { userError } from '../data/errors';
 import { setLang } from '../data/lang';
 import type { Lang, PermitRequest } from '../data/records';
 import type { DataService, Listener } from '../data/service';
-import { buildBaseSeed, createDemoDataService } from '../demo';
-import { MemoryStorage } from '../demo/memoryStorage';
-import { STORE_KEY } from '../demo/settings';
+import { buildBaseSeed } from '../demo';
+import { sandbox as newSandbox } from '../demo/testKit';
 import { renderPaper, sampleQuestions, settle, storeText } from '../student/paper/paperKit';
 import { PermitsPanel } from '../console/permits/PermitsPanel';
 
@@ -15,16 +14,11 @@ import { PermitsPanel } from '../console/permits/PermitsPanel';
 const T0 = new Date(2026, 2, 1, 10).getTime();
 
 function sandbox() {
-  const storage = new MemoryStorage();
-  storage.setItem(
-    STORE_KEY,
-    storeText(buildBaseSeed(), [{ id: 'x', title: 'Physics', proctor: true }], { x: sampleQuestions() }),
-  );
-  return createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage,
-    tabStorage: new MemoryStorage(),
-    now: () => Date.now(),
+  return newSandbox({
+    stored: storeText(buildBaseSeed(), [{ id: 'x', title: 'Physics', proctor: true }], {
+      x: sampleQuestions(),
+    }),
+    clock: 'real',
   }).service;
 }
 

@@ -1,44 +1,81 @@
+import { render } from '@testing-library/react';
+import { createElement, type ReactElement } from 'react';
+import { ServiceProvider } from '../core/ServiceContext';
+import { setLang } from '../data/lang';
+import type { Lang } from '../data/records';
 import type { SandboxAddress } from '../data/sandbox';
-import type { Listener, Unsubscribe } from '../data/service';
+import type { DataService, Listener, Unsubscribe } from '../data/service';
 import { createDemoDataService } from './index';
 import { MemoryStorage } from './memoryStorage';
 import { STORE_KEY } from './settings';
+
+/**
+ * The one kit for tests that need a data service: `sandbox()` builds one on memory storage,
+ * `renderWith()` draws a screen inside it in a chosen language, and the record builders
+ * (`blankExam` in src/data, `storeText` of the paper tests) describe the data. Tests build
+ * their sandboxes here rather than calling `createDemoDataService` by hand.
+ */
 
 /** A fixed moment for sandbox tests: 10 January 2025, 09:00 UTC. */
 export const T0 = Date.UTC(2025, 0, 10, 9);
 
 export const NO_ADDRESS: SandboxAddress = { demo: '', key: 'demo', qa: '' };
 
+/** How a test sandbox starts. */
+export interface SandboxOptions {
+  address?: SandboxAddress;
+  /** Device storage; a fresh memory store by default. */
+  storage?: MemoryStorage;
+  tabStorage?: Storage | null;
+  /** The stored sandbox written before the service starts (text, or a value to store as JSON). */
+  stored?: string | object;
+  /**
+   * `fixed` (the default): time stands at `T0` until the test moves `clock.now`.
+   * `real`: the wall clock, for screens that run their own timers.
+   */
+  clock?: 'fixed' | 'real';
+  /** The random source; a repeatable one by default. */
+  random?: () => number;
+  /** `reset`: the base seed laid down afresh; `staff`: the same plus the sample staff. */
+  seed?: 'reset' | 'staff';
+}
+
 /**
  * A sandbox on memory storage with a clock the test moves by hand and a
  * repeatable random source.
  */
-export function sandbox(
-  options: {
-    address?: SandboxAddress;
-    storage?: MemoryStorage;
-    tabStorage?: Storage | null;
-    stored?: string;
-  } = {},
-) {
+export function sandbox(options: SandboxOptions = {}) {
   const storage = options.storage ?? new MemoryStorage();
-  if (options.stored !== undefined) storage.setItem(STORE_KEY, options.stored);
+  if (options.stored !== undefined) {
+    const text = typeof options.stored === 'string' ? options.stored : JSON.stringify(options.stored);
+    storage.setItem(STORE_KEY, text);
+  }
   const tabStorage = options.tabStorage === undefined ? new MemoryStorage() : options.tabStorage;
   const clock = { now: T0 };
   let seed = 1;
-  const random = () => {
-    // A small linear congruential generator: different values, same every run.
-    seed = (seed * 48271) % 2147483647;
-    return seed / 2147483647;
-  };
+  const random =
+    options.random ??
+    (() => {
+      // A small linear congruential generator: different values, same every run.
+      seed = (seed * 48271) % 2147483647;
+      return seed / 2147483647;
+    });
   const made = createDemoDataService({
     address: options.address ?? NO_ADDRESS,
     storage,
     tabStorage,
-    now: () => clock.now,
+    now: options.clock === 'real' ? () => Date.now() : () => clock.now,
     random,
   });
+  if (options.seed) made.actions.reset();
+  if (options.seed === 'staff') made.actions.addStaff();
   return { ...made, storage, tabStorage, clock };
+}
+
+/** Draws `ui` in `lang` (Arabic by default) with `service` handed down through context. */
+export function renderWith(ui: ReactElement, options: { service: DataService; lang?: Lang }) {
+  setLang(options.lang ?? 'ar');
+  return render(createElement(ServiceProvider, { service: options.service, children: ui }));
 }
 
 /** The value a listener delivers first (synchronously, inside the subscribing call). */

@@ -1,10 +1,9 @@
 import type { SessionUser } from '../../src/data/records';
 import type { DataService } from '../../src/data/service';
-import { createDemoDataService } from '../../src/demo';
+import { sandbox as newSandbox } from '../../src/demo/testKit';
 import { COPY_CODE, STUDENT_PASSWORD, TEACHER_PASSWORD } from '../../src/demo/settings';
 import { describeDataServiceContract } from './contract';
 import type { ActorAccount, ContractFactory, ContractWorld, StudentAccount } from './factory';
-import { MemoryStorage } from './memoryStorage';
 
 /**
  * The contract run on the sandbox: one fresh sandbox per case, on memory
@@ -50,15 +49,7 @@ function guarded(service: DataService, generation: number, current: () => number
 }
 
 async function sandboxWorld(): Promise<ContractWorld> {
-  const { service, actions } = createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage: new MemoryStorage(),
-    tabStorage: new MemoryStorage(),
-    now: () => Date.now(),
-    random: Math.random,
-  });
-  actions.reset();
-  actions.addStaff();
+  const { service } = newSandbox({ clock: 'real', random: Math.random, seed: 'staff' });
   await service.signUpTeacher(WAITING_TEACHER.name, WAITING_TEACHER.username, WAITING_TEACHER.password, '');
 
   const account = async (username: string, password: string): Promise<ActorAccount> => {

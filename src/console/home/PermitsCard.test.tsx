@@ -5,9 +5,8 @@ import { setLang } from '../../data/lang';
 import { BASE_PERMS, NO_PERMS, fullPerms } from '../../data/perms';
 import type { Lang, Perms } from '../../data/records';
 import type { DataService } from '../../data/service';
-import { buildBaseSeed, createDemoDataService } from '../../demo';
-import { MemoryStorage } from '../../demo/memoryStorage';
-import { STORE_KEY } from '../../demo/settings';
+import { buildBaseSeed } from '../../demo';
+import { sandbox as newSandbox } from '../../demo/testKit';
 import { PermitsCard } from './PermitsCard';
 
 const TEXT = {
@@ -25,14 +24,7 @@ const TEXT = {
 
 /** The sandbox with the first sample student signed in, so permit requests carry their name. */
 function sandbox(): DataService {
-  const storage = new MemoryStorage();
-  storage.setItem(STORE_KEY, JSON.stringify({ ...buildBaseSeed(), session: 'u-1' }));
-  return createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage,
-    tabStorage: new MemoryStorage(),
-    now: () => Date.now(),
-  }).service;
+  return newSandbox({ stored: { ...buildBaseSeed(), session: 'u-1' }, clock: 'real' }).service;
 }
 
 function renderCard(service: DataService, isMain: boolean, perms: Perms) {

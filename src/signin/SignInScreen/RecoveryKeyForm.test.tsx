@@ -2,8 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DataService } from '../../data/service';
-import { createDemoDataService } from '../../demo';
-import { MemoryStorage } from '../../demo/memoryStorage';
+import { sandbox } from '../../demo/testKit';
 import { TEACHER_PASSWORD } from '../../demo/settings';
 import { fakeDevice, renderScreen, resetPage, sessionOf } from './testKit';
 
@@ -11,13 +10,7 @@ afterEach(resetPage);
 
 /** A sandbox where the teacher issued a recovery key for the sample student `pupil1`. */
 async function sandboxWithKey(): Promise<{ service: DataService; key: string }> {
-  const { service, actions } = createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage: new MemoryStorage(),
-    tabStorage: new MemoryStorage(),
-  });
-  actions.reset();
-  actions.addStaff();
+  const { service } = sandbox({ clock: 'real', seed: 'staff' });
   await service.signIn('mr', TEACHER_PASSWORD);
   const key = await service.issueLoginKey('u-1', 'pupil1');
   await service.signOut();

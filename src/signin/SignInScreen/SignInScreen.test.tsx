@@ -4,8 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COPY_CODE_KEY } from '../../core/copyLinks';
 import type { Lang } from '../../data/records';
 import type { DataService } from '../../data/service';
-import { createDemoDataService } from '../../demo';
-import { MemoryStorage } from '../../demo/memoryStorage';
+import { sandbox as newSandbox } from '../../demo/testKit';
 import { TEACHER_PASSWORD } from '../../demo/settings';
 import { fakeDevice, renderScreen, resetPage, sessionOf, stubService } from './testKit';
 
@@ -13,13 +12,7 @@ afterEach(resetPage);
 
 /** A fresh sandbox with the sample staff and one student whose password the form accepts. */
 async function sandbox(): Promise<DataService> {
-  const { service, actions } = createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage: new MemoryStorage(),
-    tabStorage: new MemoryStorage(),
-  });
-  actions.reset();
-  actions.addStaff();
+  const { service } = newSandbox({ clock: 'real', seed: 'staff' });
   await service.signUp({
     name: 'سارة محمود',
     username: 'sara',

@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Lang } from '../../data/records';
 import type { DataService } from '../../data/service';
-import { createDemoDataService } from '../../demo';
-import { MemoryStorage } from '../../demo/memoryStorage';
+import { sandbox as newSandbox } from '../../demo/testKit';
 import { MAIN_TEACHER_CODE, TEACHER_PASSWORD } from '../../demo/settings';
 import { fakeDevice, openAt, renderScreen, resetPage, sessionOf } from './testKit';
 
@@ -12,24 +11,13 @@ afterEach(resetPage);
 
 /** A fresh sandbox with its base seed, signed out. */
 function sandbox(): DataService {
-  const { service, actions } = createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage: new MemoryStorage(),
-    tabStorage: new MemoryStorage(),
-  });
-  actions.reset();
+  const { service } = newSandbox({ clock: 'real', seed: 'reset' });
   return service;
 }
 
 /** The same with the sample teacher (main supervisor) added. */
 function sandboxWithTeacher(): DataService {
-  const { service, actions } = createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage: new MemoryStorage(),
-    tabStorage: new MemoryStorage(),
-  });
-  actions.reset();
-  actions.addStaff();
+  const { service } = newSandbox({ clock: 'real', seed: 'staff' });
   return service;
 }
 

@@ -2,8 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DataService } from '../../data/service';
-import { createDemoDataService } from '../../demo';
-import { MemoryStorage } from '../../demo/memoryStorage';
+import { sandbox as newSandbox } from '../../demo/testKit';
 import { TEACHER_PASSWORD } from '../../demo/settings';
 import { DeviceAccountList } from '../deviceAccounts';
 import { memoryDeviceStore } from '../quick/storage';
@@ -13,13 +12,7 @@ import { renderScreen, resetPage, sessionOf } from './testKit';
 afterEach(resetPage);
 
 function sandbox(): DataService {
-  const { service, actions } = createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage: new MemoryStorage(),
-    tabStorage: new MemoryStorage(),
-  });
-  actions.reset();
-  actions.addStaff();
+  const { service } = newSandbox({ clock: 'real', seed: 'staff' });
   return service;
 }
 

@@ -5,8 +5,7 @@ import { LANG_POLICY_KEY } from '../../core/languageRule';
 import { getLang } from '../../data/lang';
 import type { CopyFlags } from '../../data/records';
 import type { DataService } from '../../data/service';
-import { createDemoDataService } from '../../demo';
-import { MemoryStorage } from '../../demo/memoryStorage';
+import { sandbox } from '../../demo/testKit';
 import { deferred, renderScreen, resetPage, stubService, installFakeTimers } from './testKit';
 
 let realTimers: () => void;
@@ -120,12 +119,7 @@ describe('reading the copy options of a typed code', () => {
   });
 
   it('on the sandbox, a typed copy code hides the hidden ways in and forces Arabic', async () => {
-    const { service, actions } = createDemoDataService({
-      address: { demo: '', key: 'demo', qa: '' },
-      storage: new MemoryStorage(),
-      tabStorage: new MemoryStorage(),
-    });
-    actions.reset();
+    const { service } = sandbox({ clock: 'real', seed: 'reset' });
     renderScreen(service, { teacherUnlocked: true, revealQuick: true, revealCode: true }, 'en');
     const user = await openFullForm();
     expect(screen.getByRole('button', { name: 'English' }).getAttribute('aria-pressed')).toBe('true');

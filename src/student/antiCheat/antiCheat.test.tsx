@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLang } from '../../data/lang';
 import type { Exam, Lang, Submission } from '../../data/records';
 import type { DataService } from '../../data/service';
-import { buildBaseSeed, createDemoDataService } from '../../demo';
+import { buildBaseSeed } from '../../demo';
+import { sandbox } from '../../demo/testKit';
 import { MemoryStorage } from '../../demo/memoryStorage';
 import { STORE_KEY } from '../../demo/settings';
 import { advance, renderPaper, sampleQuestions, settle, storeText, STUDENT } from '../paper/paperKit';
@@ -49,12 +50,7 @@ function sandboxWith(exam: Partial<Exam>, paper?: Partial<Submission>) {
       { subs },
     ),
   );
-  return createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage,
-    tabStorage: new MemoryStorage(),
-    now: () => Date.now(),
-  }).service;
+  return sandbox({ storage, clock: 'real' }).service;
 }
 
 function stored(service: DataService): Submission {

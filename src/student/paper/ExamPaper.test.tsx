@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLang } from '../../data/lang';
 import type { Exam, Lang, Question } from '../../data/records';
 import type { DataService } from '../../data/service';
-import { buildBaseSeed, createDemoDataService } from '../../demo';
-import { MemoryStorage } from '../../demo/memoryStorage';
-import { STORE_KEY } from '../../demo/settings';
+import { buildBaseSeed } from '../../demo';
+import { sandbox } from '../../demo/testKit';
 import { advance, painted, renderPaper, sampleQuestions, settle, storeText, STUDENT } from './paperKit';
 
 const T0 = Date.UTC(2026, 2, 1, 10);
@@ -15,14 +14,7 @@ function sandboxWith(
   questions: Record<string, Question[]>,
   extra: Record<string, unknown> = {},
 ) {
-  const storage = new MemoryStorage();
-  storage.setItem(STORE_KEY, storeText(buildBaseSeed(), exams, questions, extra));
-  return createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage,
-    tabStorage: new MemoryStorage(),
-    now: () => Date.now(),
-  }).service;
+  return sandbox({ stored: storeText(buildBaseSeed(), exams, questions, extra), clock: 'real' }).service;
 }
 
 /** The student's stored paper of an exam, read through the contract. */

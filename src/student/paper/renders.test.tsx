@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLang } from '../../data/lang';
-import { buildBaseSeed, createDemoDataService } from '../../demo';
-import { MemoryStorage } from '../../demo/memoryStorage';
-import { STORE_KEY } from '../../demo/settings';
+import { buildBaseSeed } from '../../demo';
+import { sandbox as newSandbox } from '../../demo/testKit';
 import type * as CardModule from '../../core/paper/QuestionCard';
 import type * as ControlsModule from '../../core/paper/AnswerControls';
 import { advance, renderPaper, sampleQuestions, settle, storeText } from './paperKit';
@@ -37,13 +36,9 @@ vi.mock('../../core/paper/AnswerControls', async (importOriginal) => {
 });
 
 function sandbox(exam: object = {}) {
-  const storage = new MemoryStorage();
-  storage.setItem(STORE_KEY, storeText(buildBaseSeed(), [{ id: 'x', ...exam }], { x: sampleQuestions(6) }));
-  return createDemoDataService({
-    address: { demo: '', key: 'demo', qa: '' },
-    storage,
-    tabStorage: new MemoryStorage(),
-    now: () => Date.now(),
+  return newSandbox({
+    stored: storeText(buildBaseSeed(), [{ id: 'x', ...exam }], { x: sampleQuestions(6) }),
+    clock: 'real',
   }).service;
 }
 
