@@ -31,7 +31,8 @@ interface Held {
  * The teacher role and permissions of the signed-in account. A role the device remembers is
  * used at once; the service is then asked, and asked again every ten seconds while the answer
  * is `pending` or `none`, so an approved teacher reaches the console without reloading. Answers
- * for an account that is no longer signed in are dropped; failures keep what is held.
+ * for an account that is no longer signed in are dropped; failures keep what is held. While the
+ * account is a teacher its own seat is followed, and every change of it asks again at once.
  */
 export function useRole(
   service: DataService,
@@ -96,6 +97,38 @@ export function useRole(
       clearInterval(timer);
     };
   }, [service, uid, pending, update]);
+
+  // A teacher's console follows its own seat: a withdrawn permission, a revoked seat or a
+  // moved main seat is asked about at once, so the console re-routes without a reload.
+  const seated = current.role === 'main' || current.role === 'teacher';
+  useEffect(() => {
+    if (!uid || !seated) return;
+    let live = true;
+    let last: string | null = null;
+    const stop = service.subscribeMySeat((seat) => {
+      const signature = JSON.stringify(seat ? [seat.main, seat.perms] : null);
+      const first = last === null;
+      if (signature === last) return;
+      last = signature;
+      if (first) return;
+      service.teacherRole().then(
+        (role) => {
+          if (live) update(uid, { role, known: true });
+        },
+        () => {},
+      );
+      service.myPerms().then(
+        (perms) => {
+          if (live) update(uid, { perms });
+        },
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [service, uid, seated, update]);
 
   const assumeRole = useCallback(
     (role: TeacherRole) => {

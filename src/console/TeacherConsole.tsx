@@ -1,24 +1,185 @@
-import { PermitsCard } from './home/PermitsCard';
-import { pickLang } from '../data/lang';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ConsoleHostProps } from '../core/hostProps';
-import { ComingSoon } from '../core/ComingSoon';
+import { useLang } from '../core/documentLang';
+import { useService } from '../core/ServiceContext';
+import {
+  ConsoleProvider,
+  type ConsoleTab,
+  type ConsoleValue,
+  type ExamsSegment,
+  type PeopleSegment,
+} from './ConsoleContext';
+import { useConsoleData } from './data/useConsoleData';
+import { useConsoleDuties } from './duties/useConsoleDuties';
+import { TeacherHome } from './home/TeacherHome';
+import { ConsoleNav } from './shell/ConsoleNav';
+import { DataErrorBanner } from './shell/DataErrorBanner';
+import { ExamsTab } from './shell/ExamsTab';
+import { OwnerNotesStrip } from './shell/OwnerNotesStrip';
+import { PeopleTab } from './shell/PeopleTab';
+import {
+  addressTabKey,
+  canMakeExams,
+  checkedExamsSegment,
+  checkedPeopleSegment,
+  checkedTab,
+  examsSegmentOfKey,
+  peopleSegmentOfKey,
+  shownPeopleSegments,
+  shownTabs,
+  tabOfKey,
+  type TabAccess,
+} from './shell/tabs';
+import { consoleText } from './texts';
+
+/** The tab and segments chosen, before they are checked against what the teacher may see. */
+interface Choice {
+  tab: ConsoleTab | null;
+  exams: ExamsSegment | null;
+  people: PeopleSegment | null;
+}
+
+function choiceFromAddress(): Choice {
+  const key = typeof window === 'undefined' ? null : addressTabKey(window.location.search);
+  return { tab: tabOfKey(key), exams: examsSegmentOfKey(key), people: peopleSegmentOfKey(key) };
+}
+
+function reloadPage(): void {
+  window.location.reload();
+}
 
 /**
- * Stands in for the teaching console until it is built. The home's permits card is already
- * here, so teachers can answer students who ask to leave an exam.
+ * The whole screen of a signed-in teacher: four tabs (as far as the permissions allow), the
+ * shared live lists, and the background duties. What the teacher may see is checked on every
+ * draw, so a permission withdrawn while the console is open moves it to a tab still allowed.
  */
-export function TeacherConsole({ onExit, isMain, perms }: ConsoleHostProps) {
-  const area = isMain
-    ? pickLang('لوحة المستر الرئيسي', 'Main teacher console')
-    : pickLang('لوحة المستر', 'Teacher console');
+export function TeacherConsole(props: ConsoleHostProps) {
+  const { isMain, perms, features, workspace, session, SettingsScreen, onSettingsShown } = props;
+  const service = useService();
+  const lang = useLang();
+  const access: TabAccess = useMemo(() => ({ isMain, perms, features }), [isMain, perms, features]);
+
+  const [choice, setChoice] = useState<Choice>(choiceFromAddress);
+  const tab = checkedTab(choice.tab, access);
+  const tabs = shownTabs(access);
+  const makeExams = canMakeExams(access);
+
+  const data = useConsoleData(service, session.uid);
+  useConsoleDuties(service, data, {
+    isMain,
+    canGrade: isMain || perms.grading === true,
+    workspace,
+    wid: workspace?.id ?? session.wid ?? '',
+    noticeTitle: consoleText.ownerNotice,
+  });
+
+  const openTab = useCallback((next: ConsoleTab, segment?: ExamsSegment | PeopleSegment) => {
+    setChoice((was) => {
+      if (next === 'exams' && (segment === 'exams' || segment === 'assign'))
+        return { ...was, tab: next, exams: segment };
+      if (next === 'people' && (segment === 'students' || segment === 'groups' || segment === 'teachers'))
+        return { ...was, tab: next, people: segment };
+      return { ...was, tab: next };
+    });
+  }, []);
+
+  const students = data.students ?? NO_STUDENTS;
+  const teachers = data.teachers ?? NO_TEACHERS;
+  const value = useMemo<ConsoleValue>(
+    () => ({
+      isMain,
+      perms,
+      features,
+      copyCode: props.copyCode,
+      workspace,
+      session,
+      exams: data.exams,
+      submissions: data.submissions,
+      attendance: data.attendance,
+      students,
+      teachers,
+      ownerNotes: data.ownerNotes,
+      loadExamHistory: data.loadExamHistory,
+      upsertAttendance: data.upsertAttendance,
+      examContent: data.examContent,
+      openTab,
+    }),
+    [isMain, perms, features, props.copyCode, workspace, session, data, students, teachers, openTab],
+  );
+
+  const settingsShown = useRef(onSettingsShown);
+  useEffect(() => {
+    settingsShown.current = onSettingsShown;
+  });
+  useEffect(() => {
+    settingsShown.current?.(tab === 'account');
+  }, [tab]);
+
+  const [errorHidden, setErrorHidden] = useState(false);
+  const backHome = useCallback(() => setChoice((was) => ({ ...was, tab: null })), []);
+
+  let content;
+  switch (tab) {
+    case 'today':
+      // The home keeps no state across tabs: its results request, panels and count start afresh.
+      content = <TeacherHome canMakeExams={makeExams} />;
+      break;
+    case 'exams':
+      content = (
+        <ExamsTab
+          segment={checkedExamsSegment(choice.exams, access)}
+          canMakeExams={makeExams}
+          onSegment={(exams) => setChoice((was) => ({ ...was, exams }))}
+        />
+      );
+      break;
+    case 'people':
+      content = (
+        <PeopleTab
+          segments={shownPeopleSegments(access)}
+          segment={checkedPeopleSegment(choice.people, access)}
+          onSegment={(people) => setChoice((was) => ({ ...was, people }))}
+        />
+      );
+      break;
+    case 'account':
+      content = (
+        <SettingsScreen
+          theme={props.theme}
+          session={session}
+          mayChangePassword={!session.guest}
+          isMain={isMain}
+          isTeacher
+          workspace={workspace}
+          onOpenPassword={props.onOpenPassword}
+          onClose={backHome}
+          onSignOut={props.onExit}
+        />
+      );
+      break;
+  }
+
   return (
-    <div className="stack console-stand-in">
-      <ComingSoon area={area}>
-        <button type="button" className="btn btn-secondary" onClick={onExit}>
-          {pickLang('خروج', 'Sign out')}
-        </button>
-      </ComingSoon>
-      <PermitsCard isMain={isMain} perms={perms} />
-    </div>
+    <ConsoleProvider value={value}>
+      <div className="console">
+        <div className="stack console-main">
+          {tab !== 'account' && <h1 className="console-title">{consoleText.tab(tab)}</h1>}
+          {data.dataError && !errorHidden && (
+            <DataErrorBanner
+              onRetry={() => {
+                setErrorHidden(true);
+                reloadPage();
+              }}
+            />
+          )}
+          <OwnerNotesStrip notes={data.ownerNotes} lang={lang} />
+          {content}
+        </div>
+        <ConsoleNav tabs={tabs} current={tab} onSelect={(next) => openTab(next)} />
+      </div>
+    </ConsoleProvider>
   );
 }
+
+const NO_STUDENTS: ConsoleValue['students'] = [];
+const NO_TEACHERS: ConsoleValue['teachers'] = [];

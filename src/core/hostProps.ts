@@ -23,6 +23,8 @@ export interface ConsoleHostProps {
   session: SessionUser;
   theme: ThemeState;
   onOpenPassword: () => void;
+  /** Told after every tab change whether the account tab is on screen. */
+  onSettingsShown?: (shown: boolean) => void;
 }
 
 /** The student home. */
