@@ -257,6 +257,7 @@ export class DemoDataService implements DataService {
   readonly rejectTeacher: DataService['rejectTeacher'] = (...a) => this.teacher.rejectTeacher(...a);
   readonly revokeTeacher: DataService['revokeTeacher'] = (...a) => this.teacher.revokeTeacher(...a);
   readonly setTeacherPerms: DataService['setTeacherPerms'] = (...a) => this.teacher.setTeacherPerms(...a);
+  readonly setTeacherPerm: DataService['setTeacherPerm'] = (...a) => this.teacher.setTeacherPerm(...a);
   readonly handoverMain: DataService['handoverMain'] = (...a) => this.teacher.handoverMain(...a);
 
   // Assignments and discussion

@@ -1,4 +1,6 @@
 import { nameKey } from '../data/fullName';
+import { fullPerms, withBasePerms } from '../data/perms';
+import type { Perms } from '../data/records';
 import type { DemoStore, DemoUser } from './store';
 
 /** Reads of the store that several operation groups share. */
@@ -51,4 +53,14 @@ export function without<T extends object, K extends keyof T>(record: T, key: K):
 /** The paper, attendance record and exception id of one exam and one student. */
 export function recordId(examId: string, uid: string): string {
   return `${examId}_${uid}`;
+}
+
+/**
+ * Permissions of the signed-in account as a teacher: the full set for the main supervisor and
+ * emergency access, the seat's flags over the base set for an assistant, `null` for anyone else.
+ */
+export function sessionPerms(store: DemoStore): Perms | null {
+  if (isMain(store, store.session) || typeof store.em === 'number') return fullPerms();
+  if (!isTeacher(store, store.session)) return null;
+  return withBasePerms(store.perms[store.session]);
 }

@@ -1,7 +1,7 @@
 import { checkFullName } from '../data/fullName';
 import { fail } from '../data/messages';
 import type { DataService } from '../data/service';
-import { isTeacher, nameTaken, replaceUser, userOf, without } from './access';
+import { isTeacher, nameTaken, replaceUser, sessionPerms, userOf, without } from './access';
 import { op, type DemoCore } from './core';
 import { demoFail } from './failures';
 import { randomId, recoveryKey } from './ids';
@@ -153,6 +153,7 @@ export function accountOps(core: DemoCore): AccountOps {
     }),
 
     issueLoginKey: op((studentUid) => {
+      if (sessionPerms(core.store)?.students !== true) throw demoFail.notAllowed();
       const student = userOf(core.store, studentUid);
       if (!student) throw fail.studentNotFound();
       const key = recoveryKey(core.env.random);

@@ -1,7 +1,11 @@
+import { storableLink } from '../data/links';
 import { normalizeAssignment } from '../data/normalize';
 import type { Assignment } from '../data/records';
 import type { DataService } from '../data/service';
+import { storableImages } from '../data/storedImages';
+import { isTeacher, userOf } from './access';
 import { op, type DemoCore } from './core';
+import { demoFail } from './failures';
 import { timeId } from './ids';
 import { DEMO_UID, SESSION_WID } from './settings';
 
@@ -17,7 +21,13 @@ export type AssignmentOps = Pick<
 >;
 
 const PAGE = 50;
-const MAX_IMAGES = 3;
+const CHAT_MAX = 100;
+const TITLE_MAX = 200;
+const DETAILS_MAX = 4000;
+const LINK_MAX = 500;
+const TARGETS_MAX = 8;
+const CHAT_NAME_MAX = 80;
+const CHAT_TEXT_MAX = 1000;
 
 const createdOf = (a: Assignment) => (typeof a.createdAt === 'number' ? a.createdAt : 0);
 
@@ -35,6 +45,9 @@ export function newestFirst(list: Assignment[]): Assignment[] {
 /** Assignments, kept in the store, and their discussion, kept in memory. */
 export function assignmentOps(core: DemoCore): AssignmentOps {
   const stored = () => core.store.assigns ?? [];
+  // `myUid` answers one id for every sandbox account, so the real author of each message is
+  // kept here: it decides who may delete it.
+  const authors = new Map<string, string>();
 
   return {
     subscribeAssignments: (cb) => core.listen(() => newestFirst(stored()).slice(0, PAGE), cb),
@@ -50,11 +63,21 @@ export function assignmentOps(core: DemoCore): AssignmentOps {
       const list = stored();
       const id = a.id || timeId('as', core.now, (taken) => list.some((x) => x.id === taken));
       const previous = list.find((x) => x.id === id);
+      // Fields merge over the stored ones: a `dueAt` left out keeps the date, `null` clears it.
+      const dueAt = a.dueAt === undefined ? (previous?.dueAt ?? null) : (a.dueAt ?? null);
       const saved = normalizeAssignment({
+        ...previous,
         ...a,
         id,
-        targets: [...(a.targets ?? [])],
-        images: (a.images ?? []).slice(0, MAX_IMAGES),
+        title: String(a.title ?? '')
+          .trim()
+          .slice(0, TITLE_MAX),
+        details: String(a.details ?? '').slice(0, DETAILS_MAX),
+        link: storableLink(a.link, LINK_MAX),
+        group: String(a.group ?? '').trim(),
+        dueAt,
+        targets: [...(a.targets ?? [])].slice(0, TARGETS_MAX),
+        images: storableImages(a.images ?? []),
         createdAt: previous ? previous.createdAt : core.now,
         createdBy: previous?.createdBy ?? core.store.session,
         wid: SESSION_WID,
@@ -77,20 +100,29 @@ export function assignmentOps(core: DemoCore): AssignmentOps {
       }
     }),
 
-    subscribeAssignChat: (aid, cb) => core.listen(() => core.chat.filter((m) => m.aid === aid), cb),
+    // The newest messages of the thread, oldest first.
+    subscribeAssignChat: (aid, cb) =>
+      core.listen(() => core.chat.filter((m) => m.aid === aid).slice(-CHAT_MAX), cb),
 
     sendAssignChat: op((aid, text, name, images) => {
+      const body = typeof text === 'string' ? text.trim().slice(0, CHAT_TEXT_MAX) : '';
+      const pictures = storableImages(images ?? []);
+      if (!body && pictures.length === 0) return;
+      const { store } = core;
+      const teacher = isTeacher(store, store.session);
       const id = timeId('c', core.now, (taken) => core.chat.some((m) => m.id === taken));
+      const author = String(name ?? '').trim() || userOf(store, store.session)?.name || 'demo';
+      authors.set(id, store.session);
       core.chat = [
         ...core.chat,
         {
           id,
           aid,
           uid: DEMO_UID,
-          name: name || 'demo',
-          role: 'student',
-          text: typeof text === 'string' ? text.trim() : '',
-          images: (images ?? []).slice(0, MAX_IMAGES),
+          name: author.slice(0, CHAT_NAME_MAX),
+          role: teacher ? 'teacher' : 'student',
+          text: body,
+          images: pictures,
           createdAt: core.now,
         },
       ];
@@ -98,7 +130,13 @@ export function assignmentOps(core: DemoCore): AssignmentOps {
     }),
 
     deleteAssignChat: op((id) => {
+      const { store } = core;
+      const own = authors.get(id) === store.session && store.session !== '';
+      if (!own && !isTeacher(store, store.session) && typeof store.em !== 'number') {
+        throw demoFail.notAllowed();
+      }
       core.chat = core.chat.filter((m) => m.id !== id);
+      authors.delete(id);
       core.notify();
     }),
   };

@@ -3,7 +3,8 @@ import { fail } from '../data/messages';
 import { sortRegCodes } from '../data/normalize';
 import type { StudentRow } from '../data/records';
 import type { DataService } from '../data/service';
-import { nameTaken, replaceUser, studentOf } from './access';
+import { nameTaken, replaceUser, sessionPerms, studentOf } from './access';
+import { demoFail } from './failures';
 import { op, type DemoCore } from './core';
 import { dropRecords } from './examOps';
 import { readableId, timeId } from './ids';
@@ -28,6 +29,8 @@ export type ClassOps = Pick<
 const DAY = 24 * 60 * 60 * 1000;
 
 function studentRows(store: DemoStore): StudentRow[] {
+  // Numbers reach only staff holding `phones`, as the cloud's access rules decide.
+  const phones = sessionPerms(store)?.phones === true;
   const rows: StudentRow[] = [];
   for (const u of store.users) {
     if (!u.profile) continue;
@@ -38,8 +41,8 @@ function studentRows(store: DemoStore): StudentRow[] {
       stage: u.profile.stage,
       year: u.profile.year,
       group: u.profile.group,
-      phone: u.profile.phone,
-      parentPhone: u.profile.parentPhone,
+      phone: phones ? u.profile.phone : '',
+      parentPhone: phones ? u.profile.parentPhone : '',
       createdAt: u.createdAt ?? null,
       guest: u.guest === true,
     };
@@ -74,18 +77,21 @@ export function classOps(core: DemoCore): ClassOps {
 
     updateStudent: op((uid, details) => {
       const student = requireStudent(uid);
-      const name = checkFullName(details.name);
+      const name = details.name === undefined ? student.name : checkFullName(details.name);
       if (nameKey(name) !== nameKey(student.name) && nameTaken(core.store, name, uid)) {
         throw fail.duplicateName();
       }
-      const group = trimmed(details.group);
-      if (!group) throw fail.enterGroup();
-      // Papers keep the name the student had when writing them.
-      replaceUser(core.store, {
-        ...student,
-        name,
-        profile: { ...student.profile, stage: details.stage, year: details.year, group },
-      });
+      const profile = { ...student.profile };
+      if (details.group !== undefined) {
+        const group = trimmed(details.group);
+        if (!group) throw fail.enterGroup();
+        profile.group = group;
+      }
+      if (details.stage !== undefined) profile.stage = details.stage;
+      if (details.year !== undefined) profile.year = details.year;
+      replaceUser(core.store, { ...student, name, profile });
+      // Lists of papers, attendance and exceptions show the copied name: it follows the rename.
+      if (details.name !== undefined) renameRecords(core.store, uid, name);
       core.commit();
     }),
 
@@ -121,6 +127,7 @@ export function classOps(core: DemoCore): ClassOps {
     }),
 
     issueRegCode: op((fullName, stage, year, group, days) => {
+      if (sessionPerms(core.store)?.students !== true) throw demoFail.notAllowed();
       const name = checkFullName(fullName);
       const { store } = core;
       if (nameTaken(store, name)) throw fail.duplicateName();
@@ -161,6 +168,18 @@ export function classOps(core: DemoCore): ClassOps {
       core.commit();
     }),
   };
+}
+
+/** Writes a student's current name into each of the student's papers, attendance rows and exceptions. */
+function renameRecords(store: DemoStore, uid: string, name: string): void {
+  for (const records of [store.subs, store.att, store.exc] as Record<
+    string,
+    { uid: string; studentName: string }
+  >[]) {
+    for (const [id, record] of Object.entries(records)) {
+      if (record.uid === uid && record.studentName !== name) records[id] = { ...record, studentName: name };
+    }
+  }
 }
 
 function removeCode(core: DemoCore, raw: string): void {

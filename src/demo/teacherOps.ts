@@ -1,4 +1,4 @@
-import { fullPerms, withBasePerms } from '../data/perms';
+import { PERM_KEYS, fullPerms, withBasePerms } from '../data/perms';
 import type { TeacherSeat } from '../data/records';
 import type { DataService } from '../data/service';
 import { isMain, userOf } from './access';
@@ -14,6 +14,7 @@ export type TeacherOps = Pick<
   | 'rejectTeacher'
   | 'revokeTeacher'
   | 'setTeacherPerms'
+  | 'setTeacherPerm'
   | 'handoverMain'
 >;
 
@@ -70,6 +71,14 @@ export function teacherOps(core: DemoCore): TeacherOps {
     setTeacherPerms: op((uid, perms) => {
       requireMain();
       core.store.perms[uid] = flagsOnly(perms);
+      core.commit();
+    }),
+
+    setTeacherPerm: op(({ uid, key, value }) => {
+      requireMain();
+      const { store } = core;
+      if (!store.admins.includes(uid) || !PERM_KEYS.includes(key)) throw demoFail.notAllowed();
+      store.perms[uid] = { ...store.perms[uid], [key]: value === true };
       core.commit();
     }),
 

@@ -15,6 +15,7 @@ import type {
   LeaderboardEntry,
   OwnerMessage,
   OwnerNote,
+  PermKey,
   Perms,
   PermitRequest,
   PhonePair,
@@ -549,10 +550,7 @@ export class CloudDataService implements DataService {
   subscribeStudents(cb: Listener<StudentRow[]>): Unsubscribe {
     return students.subscribeStudents(this.ctx, cb);
   }
-  updateStudent(
-    uid: string,
-    details: { name: string; stage: Stage; year: SchoolYear; group: string },
-  ): Promise<void> {
+  updateStudent(uid: string, details: students.StudentDetails): Promise<void> {
     return students.updateStudent(this.ctx, uid, details);
   }
   updateStudentPhones(uid: string, phones: PhonePair): Promise<void> {
@@ -604,6 +602,9 @@ export class CloudDataService implements DataService {
   }
   setTeacherPerms(uid: string, perms: Perms): Promise<void> {
     return teachers.setTeacherPerms(this.ctx, uid, perms);
+  }
+  setTeacherPerm(change: { uid: string; key: PermKey; value: boolean }): Promise<void> {
+    return teachers.setTeacherPerm(this.ctx, change);
   }
   handoverMain(uid: string, name: string): Promise<void> {
     return teachers.handoverMain(this.ctx, uid, name);

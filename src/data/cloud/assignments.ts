@@ -3,15 +3,20 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDoc,
   getDocs,
   increment,
+  limit,
   onSnapshot,
+  orderBy,
   query,
   setDoc,
   where,
 } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
+import { storableLink } from '../links';
 import { asText, normalizeAssignment, normalizeChatMessage } from '../normalize';
+import { storableImages } from '../storedImages';
 import type { Assignment, ChatMessage } from '../records';
 import type { Listener, Unsubscribe } from '../service';
 import { boundedRead } from './bounded';
@@ -19,8 +24,8 @@ import { isDocId } from './codes';
 import type { CloudContext } from './context';
 import { cloudFail } from './failures';
 import { COL } from './schema';
-import { serverTime } from './times';
-import { currentWid, workspaceQuery } from './wsData';
+import { clientTimestamp, serverTime } from './times';
+import { currentWid, deleteAll } from './wsData';
 
 /** Assignments of a workspace and the discussion under each. */
 
@@ -32,8 +37,8 @@ const TITLE_MAX = 200;
 const DETAILS_MAX = 4000;
 const LINK_MAX = 500;
 const TARGETS_MAX = 8;
-const IMAGES_MAX = 3;
 const CHAT_NAME_MAX = 80;
+const DELETE_BATCH = 400;
 const CHAT_TEXT_MAX = 1000;
 
 /** A stored assignment as a record: absent times empty, absent stage and group empty text. */
@@ -56,10 +61,13 @@ export function pageBefore(
   return newestFirst(list.filter((a) => !shown.has(a.id ?? '') && (a.createdAt ?? 0) <= before));
 }
 
-/** Oldest first, a pending `createdAt` counting as now; the first 100. */
+/**
+ * Oldest first, a pending `createdAt` counting as now; the newest 100, so a message sent into a
+ * long thread always shows.
+ */
 export function chatOrder(list: readonly ChatMessage[], now: number): ChatMessage[] {
   const at = (m: ChatMessage) => m.createdAt ?? now;
-  return [...list].sort((a, b) => at(a) - at(b)).slice(0, CHAT_MAX);
+  return [...list].sort((a, b) => at(a) - at(b)).slice(-CHAT_MAX);
 }
 
 /** `subscribeAssignments`. */
@@ -69,8 +77,15 @@ export function subscribeAssignments(ctx: CloudContext, cb: Listener<Assignment[
     cb([]);
     return () => {};
   }
+  // An ordered page, not the whole collection with its pictures on every change.
+  const newest = query(
+    collection(ctx.db, COL.assignments),
+    where('wid', '==', wid),
+    orderBy('createdAt', 'desc'),
+    limit(ASSIGNMENT_PAGE),
+  );
   return onSnapshot(
-    workspaceQuery(ctx, COL.assignments, wid),
+    newest,
     (snap) => cb(newestFirst(snap.docs.map((d) => assignmentOf(d.id, d.data())))),
     (err) => {
       ctx.reportDataError(err);
@@ -79,14 +94,26 @@ export function subscribeAssignments(ctx: CloudContext, cb: Listener<Assignment[
   );
 }
 
-/** `listAssignmentsBefore`: the next page, read once. */
+/**
+ * `listAssignmentsBefore`: the next page, read once from the ordered index with `before` as the
+ * cursor. Shown ids can only be those created at `before` itself (everything shown is at least
+ * that new), so the read asks for that many more, up to one more page.
+ */
 export async function listAssignmentsBefore(
   ctx: CloudContext,
   before: number,
   shownIds: string[] = [],
 ): Promise<Assignment[]> {
   const wid = currentWid(ctx);
-  const snap = await getDocs(workspaceQuery(ctx, COL.assignments, wid));
+  const cursor = Number.isFinite(before) ? Math.max(0, Math.floor(before)) : Date.now();
+  const page = query(
+    collection(ctx.db, COL.assignments),
+    where('wid', '==', wid),
+    where('createdAt', '<=', clientTimestamp(cursor)),
+    orderBy('createdAt', 'desc'),
+    limit(ASSIGNMENT_PAGE + Math.min(shownIds.length, ASSIGNMENT_PAGE)),
+  );
+  const snap = await getDocs(page);
   return pageBefore(
     snap.docs.map((d) => assignmentOf(d.id, d.data())),
     before,
@@ -94,22 +121,25 @@ export async function listAssignmentsBefore(
   );
 }
 
-/** The stored fields of a saved assignment (without the ones the save adds). */
+/**
+ * The stored fields of a saved assignment (without the ones the save adds). A link that is not
+ * an `http(s)` address and a picture that is not a stored-form JPEG refuse the save. `dueAt`
+ * `null` clears the date; a `dueAt` left out keeps the stored one (a new assignment gets none).
+ */
 export function assignmentFields(a: Assignment): Record<string, unknown> {
-  return {
+  const fields: Record<string, unknown> = {
     title: String(a.title ?? '')
       .trim()
       .slice(0, TITLE_MAX),
     details: String(a.details ?? '').slice(0, DETAILS_MAX),
-    link: String(a.link ?? '')
-      .trim()
-      .slice(0, LINK_MAX),
-    dueAt: a.dueAt ?? null,
+    link: storableLink(a.link, LINK_MAX),
     stage: a.stage ?? '',
     targets: (a.targets ?? []).slice(0, TARGETS_MAX),
     group: String(a.group ?? '').trim(),
-    images: (a.images ?? []).slice(0, IMAGES_MAX),
+    images: storableImages(a.images ?? []),
   };
+  if (a.dueAt !== undefined) fields.dueAt = typeof a.dueAt === 'number' ? a.dueAt : null;
+  return fields;
 }
 
 /** `saveAssignment`: creates or merges; returns the id. */
@@ -120,27 +150,29 @@ export async function saveAssignment(ctx: CloudContext, a: Assignment): Promise<
   const existing = isDocId(a.id) ? a.id : '';
   const ref = existing ? doc(ctx.db, COL.assignments, existing) : doc(collection(ctx.db, COL.assignments));
   const data: Record<string, unknown> = { ...assignmentFields(a), createdBy: uid, wid, rev: increment(1) };
-  if (!existing) data.createdAt = serverTime();
+  if (!existing) {
+    data.createdAt = serverTime();
+    data.dueAt ??= null;
+  }
   await setDoc(ref, data, { merge: true });
   return ref.id;
 }
 
-/** `deleteAssignment`: the assignment, then (best effort) its discussion. */
+/**
+ * `deleteAssignment`: its discussion first, then the assignment. Messages left without their
+ * assignment would be reached by no screen, so a failure stops before the assignment goes and
+ * a repeat finishes the job.
+ */
 export async function deleteAssignment(ctx: CloudContext, id: string): Promise<void> {
   const wid = currentWid(ctx);
+  if (!isDocId(id)) return;
+  const q = query(collection(ctx.db, COL.assignmentChat), where('wid', '==', wid), where('aid', '==', id));
+  await deleteAll(
+    ctx.db,
+    (await getDocs(q)).docs.map((d) => d.ref),
+    DELETE_BATCH,
+  );
   await deleteDoc(doc(ctx.db, COL.assignments, id));
-  try {
-    const q = query(collection(ctx.db, COL.assignmentChat), where('wid', '==', wid), where('aid', '==', id));
-    for (const d of (await getDocs(q)).docs) {
-      try {
-        await deleteDoc(d.ref);
-      } catch {
-        // Orphan messages are never listed without their assignment.
-      }
-    }
-  } catch {
-    // As above.
-  }
 }
 
 /** `subscribeAssignChat`. */
@@ -154,7 +186,14 @@ export function subscribeAssignChat(
     cb([]);
     return () => {};
   }
-  const q = query(collection(ctx.db, COL.assignmentChat), where('wid', '==', wid), where('aid', '==', aid));
+  // The newest messages, read newest first and shown oldest first.
+  const q = query(
+    collection(ctx.db, COL.assignmentChat),
+    where('wid', '==', wid),
+    where('aid', '==', aid),
+    orderBy('createdAt', 'desc'),
+    limit(CHAT_MAX),
+  );
   return onSnapshot(
     q,
     (snap) =>
@@ -184,7 +223,7 @@ export async function sendAssignChat(
   images: string[] = [],
 ): Promise<void> {
   const body = String(text ?? '').trim();
-  const pictures = (images ?? []).slice(0, IMAGES_MAX);
+  const pictures = storableImages(images ?? []);
   if (!body && pictures.length === 0) return;
   const wid = currentWid(ctx);
   const user = ctx.auth.currentUser;
@@ -211,7 +250,17 @@ export async function sendAssignChat(
   });
 }
 
-/** `deleteAssignChat`. */
+/**
+ * `deleteAssignChat`: teachers moderate any message; anyone else deletes only a message they
+ * wrote (the access rules hold the same line).
+ */
 export async function deleteAssignChat(ctx: CloudContext, id: string): Promise<void> {
-  await deleteDoc(doc(ctx.db, COL.assignmentChat, id));
+  if (!isDocId(id)) return;
+  const ref = doc(ctx.db, COL.assignmentChat, id);
+  if (!ctx.state.staff) {
+    const me = ctx.auth.currentUser?.uid;
+    const author = asText((await getDoc(ref)).data()?.uid);
+    if (!me || (author && author !== me)) throw cloudFail.notAllowed();
+  }
+  await deleteDoc(ref);
 }

@@ -5,6 +5,7 @@ import {
   doc,
   getDoc,
   getDocFromServer,
+  getDocs,
   onSnapshot,
   query,
   setDoc,
@@ -101,13 +102,24 @@ export async function revokeRegCode(ctx: CloudContext, rawCode: string): Promise
   await deleteDoc(doc(ctx.db, COL.scodes, code));
 }
 
-/** `deleteRegCode`: deletes the code and the login generation of the username it became. */
+/**
+ * `deleteRegCode`: deletes the code, and the login generation of the username it became only
+ * when no current account holds that username any more. A student who later redeemed a
+ * recovery key signs in through that generation from an account without `regCode`; removing
+ * it would send the username back to the replaced account and lock the student out.
+ */
 export async function deleteRegCode(ctx: CloudContext, rawCode: string): Promise<void> {
   const code = typedCode(rawCode);
   if (!isCode(code, CODE_LENGTH.reg)) return;
+  const wid = currentWid(ctx);
   await deleteDoc(doc(ctx.db, COL.scodes, code));
+  const username = code.toLowerCase();
+  const holders = await getDocs(
+    query(collection(ctx.db, COL.users), where('wid', '==', wid), where('username', '==', username)),
+  );
+  if (holders.docs.some((d) => !asText(d.data().replacedBy))) return;
   try {
-    await deleteDoc(doc(ctx.db, COL.loginIds, code.toLowerCase()));
+    await deleteDoc(doc(ctx.db, COL.loginIds, username));
   } catch {
     // The code's username may never have moved to a later generation.
   }

@@ -31,9 +31,8 @@ import type { Row } from './wsData';
 
 /** Collections that copy a student's name and are cleared with the student. */
 export const PAPER_COLLECTIONS = [COL.submissions, COL.attendance, COL.examExceptions] as const;
-/** Documents per collection whose copied name a rename refreshes. */
-export const PROPAGATE_MAX = 300;
-const PROPAGATE_BATCH = 200;
+/** Writes per batch of a rename's name upkeep. */
+export const PROPAGATE_BATCH = 200;
 const DELETE_BATCH = 400;
 
 /** A `users` document as a class-list row, with the phones of its `contacts` document. */
@@ -104,28 +103,38 @@ export function subscribeStudents(ctx: CloudContext, cb: Listener<StudentRow[]>)
   };
 }
 
-/** `updateStudent`: details of a student; a changed name keeps its name key and papers in step. */
-export async function updateStudent(
-  ctx: CloudContext,
-  uid: string,
-  details: { name: string; stage: Stage; year: SchoolYear; group: string },
-): Promise<void> {
-  const name = checkFullName(details.name);
-  const group = String(details.group ?? '').trim();
-  if (!group) throw fail.enterGroup();
-  const wid = currentWid(ctx);
-  const oldName = asText((await ordinaryData(doc(ctx.db, COL.users, uid)))?.name);
-  const keyChanges = nameKey(oldName) !== nameKey(name);
-  if (keyChanges) {
-    const holder = await nameHolder(ctx, wid, name);
-    if (holder && holder !== uid) throw fail.duplicateName();
+/** The details a teacher may change on a student; only those given are written. */
+export type StudentDetails = Partial<{ name: string; stage: Stage; year: SchoolYear; group: string }>;
+
+/**
+ * `updateStudent`: writes only the fields given, so a group move made meanwhile by someone else
+ * survives a name fix. A changed name keeps its name key and every copied name in step.
+ */
+export async function updateStudent(ctx: CloudContext, uid: string, details: StudentDetails): Promise<void> {
+  const fields: Record<string, unknown> = {};
+  const name = details.name === undefined ? undefined : checkFullName(details.name);
+  if (details.group !== undefined) {
+    const group = String(details.group ?? '').trim();
+    if (!group) throw fail.enterGroup();
+    fields.group = group;
   }
-  await updateDoc(doc(ctx.db, COL.users, uid), {
-    name,
-    stage: details.stage,
-    year: details.year,
-    group,
-  });
+  if (details.stage !== undefined) fields.stage = details.stage;
+  if (details.year !== undefined) fields.year = details.year;
+  const wid = currentWid(ctx);
+  let oldName = '';
+  let keyChanges = false;
+  if (name !== undefined) {
+    oldName = asText((await ordinaryData(doc(ctx.db, COL.users, uid)))?.name);
+    keyChanges = nameKey(oldName) !== nameKey(name);
+    if (keyChanges) {
+      const holder = await nameHolder(ctx, wid, name);
+      if (holder && holder !== uid) throw fail.duplicateName();
+    }
+    fields.name = name;
+  }
+  if (Object.keys(fields).length === 0) return;
+  await updateDoc(doc(ctx.db, COL.users, uid), fields);
+  if (name === undefined) return;
   if (keyChanges) {
     try {
       await setDoc(doc(ctx.db, COL.nameKeys, await nameKeyId(wid, name)), {
@@ -144,29 +153,27 @@ export async function updateStudent(
       }
     }
   }
-  if (oldName !== name) await propagateStudentName(ctx, uid, name);
+  // Run also when the stored name already matches: a repeat after a failed upkeep finishes it.
+  await propagateStudentName(ctx, uid, name);
 }
 
-/** Writes a student's new name into its papers, attendance and exceptions (best effort, capped). */
+/**
+ * Writes a student's name into every paper, attendance record and exception of the student,
+ * under each uid the student has had, in batches. Only records still carrying another name are
+ * written, so a repeat after a failure finishes the job; a failure is passed on.
+ */
 export async function propagateStudentName(ctx: CloudContext, uid: string, name: string): Promise<void> {
-  const wid = ctx.state.wid;
-  if (!isDocId(wid)) return;
+  const wid = currentWid(ctx);
+  const users = rowsOf(await getDocs(workspaceQuery(ctx, COL.users, wid)));
+  const uids = [...studentFamily(users, [uid])];
   for (const col of PAPER_COLLECTIONS) {
-    let rows;
-    try {
-      const q = query(collection(ctx.db, col), where('uid', '==', uid), where('wid', '==', wid));
-      rows = (await getDocs(q)).docs.slice(0, PROPAGATE_MAX);
-    } catch {
-      continue;
-    }
-    const stale = rows.filter((d) => d.data().studentName !== name);
-    for (const part of slices(stale, PROPAGATE_BATCH)) {
-      const batch = writeBatch(ctx.db);
-      for (const d of part) batch.update(d.ref, { studentName: name });
-      try {
+    for (const part of slices(uids, 30)) {
+      const q = query(collection(ctx.db, col), where('wid', '==', wid), where('uid', 'in', part));
+      const stale = (await getDocs(q)).docs.filter((d) => d.data().studentName !== name);
+      for (const chunk of slices(stale, PROPAGATE_BATCH)) {
+        const batch = writeBatch(ctx.db);
+        for (const d of chunk) batch.update(d.ref, { studentName: name });
         await batch.commit();
-      } catch {
-        // The copied name is a convenience for lists; the student document is right.
       }
     }
   }
@@ -182,10 +189,24 @@ export function checkedPhones(phones: PhonePair): PhonePair {
   return { phone, parentPhone };
 }
 
-/** `updateStudentPhones`: fails for a student without a `contacts` document. */
+/**
+ * `updateStudentPhones`: a student who registered with a code has no `contacts` document yet;
+ * one is created for it then. (A teacher cannot read a missing document, so the update is
+ * tried first and the creation follows when it is refused.)
+ */
 export async function updateStudentPhones(ctx: CloudContext, uid: string, phones: PhonePair): Promise<void> {
   const checked = checkedPhones(phones);
-  await updateDoc(doc(ctx.db, COL.contacts, uid), { ...checked });
+  const wid = currentWid(ctx);
+  const ref = doc(ctx.db, COL.contacts, uid);
+  try {
+    await updateDoc(ref, { ...checked });
+  } catch (err) {
+    try {
+      await setDoc(ref, { ...checked, wid });
+    } catch {
+      throw err;
+    }
+  }
 }
 
 /** `setStudentGroup`. */

@@ -1,9 +1,9 @@
 import { deleteDoc, deleteField, doc, onSnapshot, updateDoc, writeBatch } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
 import { asText } from '../normalize';
-import { fullPerms, withBasePerms } from '../perms';
+import { PERM_KEYS, fullPerms, withBasePerms } from '../perms';
 import { isEgyptianMobile } from '../phones';
-import type { Perms, TeacherRequest, TeacherSeat } from '../records';
+import type { PermKey, Perms, TeacherRequest, TeacherSeat } from '../records';
 import type { Listener, Unsubscribe } from '../service';
 import { isDocId } from './codes';
 import type { CloudContext } from './context';
@@ -99,6 +99,15 @@ export async function rejectTeacher(ctx: CloudContext, uid: string): Promise<voi
 /** `revokeTeacher`: the account stays and resolves to no role. */
 export async function revokeTeacher(ctx: CloudContext, uid: string): Promise<void> {
   await deleteDoc(doc(ctx.db, COL.admins, uid));
+}
+
+/** `setTeacherPerm`: one flag by its field path; the rest of the map stays as stored. */
+export async function setTeacherPerm(
+  ctx: CloudContext,
+  change: { uid: string; key: PermKey; value: boolean },
+): Promise<void> {
+  if (!isDocId(change.uid) || !PERM_KEYS.includes(change.key)) throw cloudFail.notAllowed();
+  await updateDoc(doc(ctx.db, COL.admins, change.uid), { [`perms.${change.key}`]: change.value === true });
 }
 
 /** `setTeacherPerms`. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Exam, ExamException, Submission } from '../../data/records';
 import { studentWindow } from '../../exam';
 import { ExamCard } from './ExamCard';
@@ -15,6 +16,8 @@ export interface ExamsTabProps {
   now: number;
   online: boolean;
   onOpen: (examId: string) => void;
+  /** The assignments segment, drawn by the home. */
+  assignments?: ReactNode;
 }
 
 /** "My exams": the segment switch, then the exam cards or the assignments. */
@@ -45,10 +48,7 @@ export function ExamsTab(props: ExamsTabProps) {
         </button>
       </div>
       {segment === 'assign' ? (
-        // The assignments screen lands in its own folder; until then this says so plainly.
-        <p className="card muted" data-testid="assignments-placeholder">
-          {homeText.assignmentsSoon()}
-        </p>
+        props.assignments
       ) : (
         <>
           {!online && <p className="banner banner-warning">{homeText.offline()}</p>}

@@ -353,7 +353,7 @@ describe('the student home', () => {
     if (title) expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     else expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(reports.settings).toHaveBeenLastCalledWith(settings);
-    expect(screen.queryByTestId('assignments-placeholder') !== null).toBe(address === '/?tab=assign');
+    expect(document.querySelector('.assignments-segment') !== null).toBe(address === '/?tab=assign');
   });
 
   it('switches sections from the bottom bar and returns from the account section', async () => {

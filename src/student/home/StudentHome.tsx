@@ -9,6 +9,7 @@ import { ExamPaper } from '../paper/ExamPaper';
 import { sectionsFromQuery } from './address';
 import { BottomNav, type HomeSection } from './BottomNav';
 import { DataErrorBanner } from './DataErrorBanner';
+import { AssignmentsSegment } from './AssignmentsSegment';
 import { ExamsTab, type ExamsSegment } from './ExamsTab';
 import { useExamLink } from './hooks/useExamLink';
 import { useHomeData } from './hooks/useHomeData';
@@ -140,6 +141,9 @@ export function StudentHome(props: StudentHomeProps) {
             now={now}
             online={online}
             onOpen={open}
+            assignments={
+              <AssignmentsSegment profile={profile} senderName={session.name || session.username} />
+            }
           />
         )}
         {section === 'grades' && (
