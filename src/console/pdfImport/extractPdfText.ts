@@ -40,7 +40,7 @@ export function checkPdfSize(size: number): void {
 
 function toItem(item: TextItem): PdfTextItem {
   const t = item.transform as number[];
-  return { str: item.str, x: t[4], y: t[5], width: item.width, height: item.height };
+  return { str: item.str, x: t[4], y: t[5], width: item.width, height: item.height, dir: item.dir };
 }
 
 function isTextItem(item: object): item is TextItem {

@@ -66,6 +66,42 @@ describe('pageLines', () => {
     expect(pageLines(items)).toEqual(['ب( الإسكندرية 12']);
   });
 
+  it.each<[string, PdfTextItem, string]>([
+    [
+      'a right-to-left line the reader kept in drawing order',
+      { str: visualOrder(shapeArabic('ب) 12'), false), x: 0, y: 0, width: 30, dir: 'ltr' },
+      'ب) 12',
+    ],
+    [
+      'a lam-alef ligature is turned around before it folds into two letters',
+      { str: visualOrder(shapeArabic('أ) لا 2020'), false), x: 0, y: 0, width: 30, dir: 'ltr' },
+      'أ) لا 2020',
+    ],
+    [
+      'an Arabic word inside English the reader kept in drawing order',
+      {
+        str: `Translate ${visualOrder(shapeArabic('كتاب جديد'), false)} now`,
+        x: 0,
+        y: 0,
+        width: 90,
+        dir: 'ltr',
+      },
+      'Translate كتاب جديد now',
+    ],
+  ])('%s', (_name, item, expected) => {
+    expect(pageLines([item])).toEqual([expected]);
+  });
+
+  it('turns around numbers and punctuation of a right-to-left line drawn as one item', () => {
+    const items: PdfTextItem[] = [
+      { str: visualOrder('4:', false), x: 60, y: 0, width: 10, height: 10, dir: 'ltr' },
+      { str: 'السؤال', x: 75, y: 0, width: 30, height: 10, dir: 'rtl' },
+      { str: visualOrder('12.5', false), x: 20, y: 0, width: 15, height: 10, dir: 'ltr' },
+      { str: 'اشرح', x: 38, y: 0, width: 18, height: 10, dir: 'rtl' },
+    ];
+    expect(pageLines(items)).toEqual(['السؤال 4: اشرح 12.5']);
+  });
+
   it('keeps a mostly English line left to right around an Arabic word', () => {
     const items: PdfTextItem[] = [
       { str: 'The word', x: 0, y: 0, width: 40, height: 10 },

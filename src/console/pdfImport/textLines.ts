@@ -9,6 +9,12 @@ export interface PdfTextItem {
   width?: number;
   /** Font height in page units; 0 or absent when unknown. */
   height?: number;
+  /**
+   * The reader's direction of the item. pdf.js turns an item it finds mostly right to left
+   * into reading order ("rtl"); any other item keeps the order its glyphs were drawn in, which
+   * for Arabic is the reverse of reading order. Absent: "rtl" when the item holds Arabic.
+   */
+  dir?: string;
 }
 
 interface Piece extends PdfTextItem {
@@ -107,48 +113,79 @@ function readRightToLeft<T>(units: readonly T[], text: (unit: T) => string, touc
 }
 
 /**
- * A mostly Arabic line: the items are split into words where they stand apart, each word's
- * glyphs and then the words are read from the right, keeping left-to-right stretches intact.
+ * Reading order of right-to-left text given in visual order: words (left to right), each as its
+ * glyphs (left to right). Each word's glyphs, then the words, are read from the right, keeping
+ * left-to-right stretches intact.
  */
-function rightToLeftLine(pieces: Piece[]): string {
-  const ascending = [...pieces].sort((a, b) => a.x - b.x);
-  const words: Piece[][] = [];
-  ascending.forEach((piece, index) => {
-    if (index === 0 || separator(ascending[index - 1], piece)) words.push([piece]);
-    else words[words.length - 1].push(piece);
-  });
-  const wordTexts = words.map((word) =>
-    readRightToLeft([...word].reverse(), (p) => p.text, true)
-      .map((p) => p.text)
-      .join(''),
-  );
+function readVisualRightToLeft(words: readonly (readonly string[])[]): string {
+  const wordTexts = words.map((glyphs) => readRightToLeft([...glyphs].reverse(), (g) => g, true).join(''));
   return readRightToLeft(wordTexts.reverse(), (w) => w, false)
     .map((w) => w.trim())
+    .filter(Boolean)
     .join(' ');
 }
 
+/** A visual-order text of a right-to-left line in reading order. */
+function visualRightToLeft(text: string): string {
+  return readVisualRightToLeft(text.split(/\s+/).map((word) => [...word]));
+}
+
+/** Arabic stretches (letters, and what stands between two of them) inside left-to-right text. */
+const ARABIC_STRETCH =
+  /[\u0621-\u064A\u066E-\u06D3\uFB50-\uFDFF\uFE70-\uFEFC](?:[^A-Za-z0-9]*[\u0621-\u064A\u066E-\u06D3\uFB50-\uFDFF\uFE70-\uFEFC])?/g;
+
 /**
- * Rebuilds the text lines of one page from its items: folds Arabic presentation forms, groups
- * items into lines by height, orders the lines top first, and within a line orders the items
- * left to right, or right to left when most of its letters are Arabic. Items that touch are
- * joined directly (a word placed glyph by glyph stays one word), others with one space.
+ * The reading order of one item. An item the reader kept in drawing order is turned into
+ * reading order: all of it in a right-to-left line, its Arabic stretches in a left-to-right
+ * one. This happens before folding, since one ligature glyph folds into two letters.
+ */
+function readingOrder(item: PdfTextItem, rightToLeft: boolean): string {
+  const inDrawingOrder = (item.dir ?? (hasArabic(item.str) ? 'rtl' : 'ltr')) !== 'rtl';
+  if (!inDrawingOrder || [...item.str.trim()].length < 2) return item.str;
+  if (rightToLeft) return visualRightToLeft(item.str);
+  return item.str.replace(ARABIC_STRETCH, (stretch) => visualRightToLeft(stretch));
+}
+
+/**
+ * A mostly Arabic line: the items are split into words where they stand apart, and the words
+ * are read from the right (see `readVisualRightToLeft`).
+ */
+function rightToLeftLine(pieces: Piece[]): string {
+  const ascending = [...pieces].sort((a, b) => a.x - b.x);
+  const words: string[][] = [];
+  ascending.forEach((piece, index) => {
+    if (index === 0 || separator(ascending[index - 1], piece)) words.push([piece.text]);
+    else words[words.length - 1].push(piece.text);
+  });
+  return readVisualRightToLeft(words);
+}
+
+/**
+ * Rebuilds the text lines of one page from its items: groups items into lines by height,
+ * orders the lines top first, and within a line orders the items left to right, or right to
+ * left when most of its letters are Arabic; items kept in drawing order are put in reading
+ * order, and Arabic presentation forms are folded. Items that touch are joined directly (a
+ * word placed glyph by glyph stays one word), others with one space.
  */
 export function pageLines(items: readonly PdfTextItem[]): string[] {
-  const lines = new Map<number, Piece[]>();
+  const lines = new Map<number, PdfTextItem[]>();
   for (const item of items) {
-    const text = foldPresentationForms(item.str);
-    if (!text.trim()) continue;
+    if (!item.str.trim()) continue;
     const key = lineKey(item.y);
     const line = lines.get(key);
-    const piece = { ...item, text };
-    if (line) line.push(piece);
-    else lines.set(key, [piece]);
+    if (line) line.push(item);
+    else lines.set(key, [item]);
   }
   const keys = [...lines.keys()].sort((a, b) => b - a);
   return keys.map((key) => {
-    const pieces = lines.get(key) ?? [];
-    const all = pieces.map((p) => p.text).join('');
-    if (arabicLetterCount(all) > latinLetterCount(all)) return rightToLeftLine(pieces);
+    const raw = lines.get(key) ?? [];
+    const all = raw.map((p) => p.str).join('');
+    const rightToLeft = arabicLetterCount(all) > latinLetterCount(all);
+    const pieces = raw.map((item) => ({
+      ...item,
+      text: foldPresentationForms(readingOrder(item, rightToLeft)),
+    }));
+    if (rightToLeft) return rightToLeftLine(pieces);
     const ordered = [...pieces].sort((a, b) => a.x - b.x);
     let line = '';
     ordered.forEach((piece, index) => {
