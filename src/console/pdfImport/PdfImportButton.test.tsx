@@ -20,16 +20,17 @@ const fake = vi.hoisted(() => {
     gate: null as Promise<void> | null,
   };
   const page = (lines: string[]) => ({
-    getTextContent: async () => ({
-      items: lines.map((str, i) => ({
-        str,
-        // As pdf.js marks them: items with Arabic come in reading order.
-        dir: /[\u0600-\u06FF\uFB50-\uFEFC]/.test(str) ? 'rtl' : 'ltr',
-        transform: [1, 0, 0, 1, 50, 800 - i * 20],
-        width: str.length * 5,
-        height: 10,
-      })),
-    }),
+    getTextContent: () =>
+      Promise.resolve({
+        items: lines.map((str, i) => ({
+          str,
+          // As pdf.js marks them: items with Arabic come in reading order.
+          dir: /[\u0600-\u06FF\uFB50-\uFEFC]/.test(str) ? 'rtl' : 'ltr',
+          transform: [1, 0, 0, 1, 50, 800 - i * 20],
+          width: str.length * 5,
+          height: 10,
+        })),
+      }),
     cleanup: () => {},
   });
   const reader = {
@@ -39,9 +40,12 @@ const fake = vi.hoisted(() => {
         const promise = (async () => {
           if (state.gate) await state.gate;
           if (state.failure) throw state.failure;
-          return { numPages: state.pages.length, getPage: async (n: number) => page(state.pages[n - 1]) };
+          return {
+            numPages: state.pages.length,
+            getPage: (n: number) => Promise.resolve(page(state.pages[n - 1])),
+          };
         })();
-        return { promise, destroy: async () => {} };
+        return { promise, destroy: () => Promise.resolve() };
       },
     },
   };
@@ -120,7 +124,7 @@ describe.each<Lang>(['ar', 'en'])('PdfImportButton (%s)', (lang) => {
     await user.upload(input, pdfFile());
     expect(await screen.findByText(t('جاري قراءة الـ PDF…', 'Reading the PDF…'))).toBeInTheDocument();
     expect(input).toBeDisabled();
-    await act(async () => open());
+    act(() => open());
     await waitFor(() => expect(onQuestions).toHaveBeenCalled());
     expect(input).toBeEnabled();
   });
