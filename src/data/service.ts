@@ -33,7 +33,6 @@ import type {
   OwnerStudentRow,
   OwnerTeacherRow,
   PermitRequest,
-  PermKey,
   Perms,
   PhonePair,
   Question,
@@ -82,6 +81,11 @@ export type WriteResult = 'ok' | 'queued';
  * - Background operations (`registerDevice`, `loginCut`, `catchUp`,
  *   `addUsageMin`, `report…`, `beat`) never fail.
  * - Records delivered are fresh values; callers never mutate them.
+ * - A list operation states its order in its own comment, and both implementations
+ *   deliver that order.
+ * - Operations added from now on take one object parameter (`setExamPause({ examId,
+ *   paused })`), not a row of positional strings: call sites name every argument,
+ *   and a field can be added without touching every caller.
  */
 export interface DataService {
   // ── Session and accounts ────────────────────────────────────────────────
@@ -183,13 +187,17 @@ export interface DataService {
   sendOwnerMessage(text: string): Promise<void>;
   /** Unexpired notes from the owner to this workspace, newest first. */
   subscribeOwnerNotes(cb: Listener<OwnerNote[]>): Unsubscribe;
-  /** Reads the whole workspace for a backup file. */
+  /**
+   * Reads the whole workspace for a backup file: `app`, `exportedAt` (ISO text, UTC), then the
+   * lists (`users` without passwords, `exams`, `submissions`, `attendance`, `groups`, `bank`, …)
+   * and `questions`/`answerKeys` by exam id. The order inside each list is not part of the contract.
+   */
   exportAll(): Promise<ExportBundle>;
-  /** Stores the student count on the workspace. Never fails. */
+  /** Stores the student count on the workspace (`studentCount`). Never fails, even when refused. */
   reportStudentCount(count: number): Promise<void>;
-  /** Stores the teacher count on the workspace. Never fails. */
+  /** Stores the teacher count on the workspace. Never fails, even when refused. */
   reportTeacherCount(count: number): Promise<void>;
-  /** Stores the first 60 teacher names on the workspace. Never fails. */
+  /** Stores the first 60 teacher names, in the order given, reduced to uid and name. Never fails. */
   reportTeachers(list: TeacherName[]): Promise<void>;
   /** Follows the published app version; failures are ignored. */
   subscribeAppVersion(cb: Listener<AppVersionInfo | null>): Unsubscribe;
@@ -302,7 +310,9 @@ export interface DataService {
     questionId?: string | null;
   }): Promise<void>;
   pauseStudentQuestion(examId: string, uid: string, paused: boolean): Promise<void>;
+  /** Writes the five question-progress fields of each listed student's paper; nothing else changes. */
   progressMany(examId: string, list: { uid: string; p: QuestionProgress }[]): Promise<void>;
+  /** Writes one paper's question-progress fields; a missing paper is refused. */
   rewindStudent(examId: string, uid: string, p: QuestionProgress): Promise<void>;
 
   // ── Schedule exceptions and the question bank ───────────────────────────
@@ -310,6 +320,7 @@ export interface DataService {
   subscribeExceptions(cb: Listener<ExamException[]>): Unsubscribe;
   setException(exc: ExamExceptionInput): Promise<void>;
   removeException(examId: string, uid: string): Promise<void>;
+  /** Newest first by `createdAt`; items added by one call (one creation time) by id. */
   subscribeBank(cb: Listener<BankItem[]>): Unsubscribe;
   addToBank(items: { q: BankQuestion; correct: AnswerValue }[]): Promise<void>;
   deleteBankItem(id: string): Promise<void>;
@@ -334,16 +345,18 @@ export interface DataService {
   subscribeMySubmissions(cb: Listener<Submission[]>): Unsubscribe;
 
   // ── Papers, grading and attendance from the teacher's side ──────────────
-  /** Papers started during the last 35 days. */
+  /** Papers started during the last 35 days, in the order they were started (`startedAt`), then by id. */
   subscribeSubmissions(cb: Listener<Submission[]>): Unsubscribe;
-  /** Attendance records written during the last 35 days. */
+  /** Attendance records written during the last 35 days, by id. */
   subscribeAttendance(cb: Listener<AttendanceRecord[]>): Unsubscribe;
+  /** Every paper of one exam, of any age, in the order of `subscribeSubmissions`. */
   listExamSubs(examId: string): Promise<Submission[]>;
+  /** Every attendance record of one exam, by id. */
   listExamAtt(examId: string): Promise<AttendanceRecord[]>;
   listStudentSubs(uids: string[]): Promise<Submission[]>;
   listStudentAtt(uids: string[]): Promise<AttendanceRecord[]>;
   listGradedSubs(): Promise<Submission[]>;
-  /** Writes the result fields and raises `rev` by 1. */
+  /** Writes the result fields and raises `rev` by 1; a missing paper is refused. */
   saveGrade(submissionId: string, result: GradeResult): Promise<void>;
   setManual(submissionId: string, questionId: string, mark: { score: number; note: string }): Promise<void>;
   setAttendance(examId: string, uid: string, studentName: string, status: AttendanceStatus): Promise<void>;
@@ -352,33 +365,23 @@ export interface DataService {
   handlePermit(id: string, status: 'approved' | 'rejected'): Promise<void>;
   /** Replaces a board (an exam id or the overall board id, see `overallBoardId`). */
   setLeaderboard(boardId: string, rows: LeaderboardEntry[]): Promise<void>;
-  /** Empty list when the board does not exist. */
+  /** The rows in the order they were written; an empty list when the board does not exist. */
   subscribeLeaderboard(boardId: string, cb: Listener<LeaderboardEntry[]>): Unsubscribe;
 
   // ── Students, registration codes and groups ─────────────────────────────
   subscribeStudents(cb: Listener<StudentRow[]>): Unsubscribe;
-  /**
-   * Writes only the details given (so a change made meanwhile to another field survives). A new
-   * name reaches every paper, attendance record and exception under every uid of the student;
-   * a failure there is passed on, and calling again with the same name finishes the job.
-   */
   updateStudent(
     uid: string,
-    details: Partial<{ name: string; stage: Stage; year: SchoolYear; group: string }>,
+    details: { name: string; stage: Stage; year: SchoolYear; group: string },
   ): Promise<void>;
-  /** Sets a student's numbers, creating the phones record when the student has none yet. */
   updateStudentPhones(uid: string, phones: PhonePair): Promise<void>;
   deleteStudents(uids: string[]): Promise<void>;
   setStudentGroup(uid: string, group: string): Promise<void>;
-  /** Issues a one-time registration code; answers the code. Needs `students` (or the main seat). */
+  /** Issues a one-time registration code; answers the code. */
   issueRegCode(name: string, stage: Stage, year: SchoolYear, group: string, days: number): Promise<string>;
   /** Unused codes first. */
   subscribeRegCodes(cb: Listener<RegCode[]>): Unsubscribe;
   revokeRegCode(code: string): Promise<void>;
-  /**
-   * Deletes a code. The username it became stays with its student while any current account
-   * holds it (also one made later by a recovery key), so deleting a used code locks nobody out.
-   */
   deleteRegCode(code: string): Promise<void>;
   subscribeGroups(cb: Listener<Group[]>): Unsubscribe;
   createGroup(name: string, stage: Stage, year: SchoolYear): Promise<void>;
@@ -391,11 +394,6 @@ export interface DataService {
   rejectTeacher(uid: string): Promise<void>;
   revokeTeacher(uid: string): Promise<void>;
   setTeacherPerms(uid: string, perms: Perms): Promise<void>;
-  /**
-   * Sets one permission flag of an assistant's seat and nothing else, so two quick changes (or
-   * two devices) never undo each other.
-   */
-  setTeacherPerm(change: { uid: string; key: PermKey; value: boolean }): Promise<void>;
   /** Makes that teacher the main supervisor; the caller keeps a seat with the full set. */
   handoverMain(uid: string, name: string): Promise<void>;
 
@@ -404,17 +402,10 @@ export interface DataService {
   subscribeAssignments(cb: Listener<Assignment[]>): Unsubscribe;
   /** Up to 50 created at or before `before`, not in `shownIds`, newest first. */
   listAssignmentsBefore(before: number, shownIds: string[]): Promise<Assignment[]>;
-  /**
-   * Creates (no id) or merges. A link that is not an `http(s)` address, or a picture that is not
-   * a stored-form JPEG text, refuses the save; `dueAt` `null` clears the date, left out keeps it.
-   */
   saveAssignment(a: Assignment): Promise<string>;
-  /** Deletes the discussion first, then the assignment, so no message is left behind. */
   deleteAssignment(id: string): Promise<void>;
-  /** The newest 100 messages, oldest first. */
+  /** Oldest first, at most 100. */
   subscribeAssignChat(aid: string, cb: Listener<ChatMessage[]>): Unsubscribe;
-  /** Refuses pictures that are not stored-form JPEG texts; keeps at most three. */
   sendAssignChat(aid: string, text: string, name: string, images?: string[]): Promise<void>;
-  /** Teachers delete any message; anyone else only their own. */
   deleteAssignChat(id: string): Promise<void>;
 }

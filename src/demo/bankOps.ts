@@ -1,3 +1,4 @@
+import { bankOrder } from '../data/listOrder';
 import { normalizeBankItem } from '../data/normalize';
 import type { DataService } from '../data/service';
 import { op, type DemoCore } from './core';
@@ -8,8 +9,7 @@ export type BankOps = Pick<DataService, 'subscribeBank' | 'addToBank' | 'deleteB
 /** The question bank. */
 export function bankOps(core: DemoCore): BankOps {
   return {
-    // Oldest first: the order the items were added in.
-    subscribeBank: (cb) => core.listen(() => core.store.bank.slice(), cb),
+    subscribeBank: (cb) => core.listen(() => bankOrder(core.store.bank.slice()), cb),
 
     addToBank: op((items) => {
       const { store } = core;

@@ -1,3 +1,4 @@
+import { attendanceOrder, paperOrder } from '../data/listOrder';
 import type { AttendanceRecord, Submission } from '../data/records';
 import type { DataService } from '../data/service';
 import { recordId } from './access';
@@ -36,10 +37,10 @@ export function gradeOps(core: DemoCore): GradeOps {
 
   return {
     // The sandbox keeps few papers, so there is no 35-day window.
-    subscribeSubmissions: (cb) => core.listen(() => Object.values(core.store.subs), cb),
-    subscribeAttendance: (cb) => core.listen(() => Object.values(core.store.att), cb),
-    listExamSubs: op((examId) => subs((s) => s.examId === examId)),
-    listExamAtt: op((examId) => att((a) => a.examId === examId)),
+    subscribeSubmissions: (cb) => core.listen(() => paperOrder(Object.values(core.store.subs)), cb),
+    subscribeAttendance: (cb) => core.listen(() => attendanceOrder(Object.values(core.store.att)), cb),
+    listExamSubs: op((examId) => paperOrder(subs((s) => s.examId === examId))),
+    listExamAtt: op((examId) => attendanceOrder(att((a) => a.examId === examId))),
     listStudentSubs: op((uids) => {
       const wanted = new Set(uids);
       return subs((s) => wanted.has(s.uid));

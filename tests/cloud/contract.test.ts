@@ -94,6 +94,7 @@ const cloud: ContractFactory = {
     skipsEmptyChat: true,
     marksTeacherChat: true,
     bilingualChecks: true,
+    storesTeacherNames: true,
   },
   // The cloud implements the whole contract: every family runs.
   supports: () => true,

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe } from 'vitest';
 import { setLang } from '../../src/data/lang';
 import { assignmentCases } from './cases/assignments';
+import { backupCases } from './cases/backup';
+import { bankCases } from './cases/bank';
+import { counterCases } from './cases/counters';
 import { examCases } from './cases/exams';
 import { groupCases } from './cases/groups';
 import { leaderboardCases } from './cases/leaderboards';
@@ -15,6 +18,7 @@ import { sessionCases } from './cases/sessions';
 import { signUpCases } from './cases/signUp';
 import { studentCases } from './cases/students';
 import { teacherCases } from './cases/teachers';
+import { teacherPaperCases } from './cases/teacherPapers';
 import { workspaceCases } from './cases/workspace';
 import type { ContractFactory, ContractWorld } from './factory';
 import type { ContractEnv } from './support';
@@ -69,5 +73,9 @@ export function describeDataServiceContract(label: string, makeFactory: () => Co
     teacherCases(env);
     assignmentCases(env);
     listenerCases(env);
+    teacherPaperCases(env);
+    bankCases(env);
+    counterCases(env);
+    backupCases(env);
   });
 }

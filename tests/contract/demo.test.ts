@@ -99,6 +99,7 @@ const sandbox: ContractFactory = {
     skipsEmptyChat: false,
     marksTeacherChat: false,
     bilingualChecks: false,
+    storesTeacherNames: false,
   },
   supports: () => true,
   // The sandbox delivers inside the call that changed the store; a short wait is plenty.

@@ -30,6 +30,10 @@ export const OPERATION_GROUPS = [
   'teachers',
   'assignments',
   'listeners',
+  'teacherPapers',
+  'bank',
+  'counters',
+  'backup',
 ] as const;
 export type OperationGroup = (typeof OPERATION_GROUPS)[number];
 
@@ -78,6 +82,8 @@ export interface Capabilities {
    * sandbox words several of them in Arabic only.
    */
   bilingualChecks: boolean;
+  /** `reportTeachers` stores the names on the workspace (the sandbox keeps no teacher list). */
+  storesTeacherNames: boolean;
 }
 
 /**

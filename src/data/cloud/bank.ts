@@ -1,4 +1,5 @@
 import { collection, deleteDoc, doc, query, where, writeBatch } from 'firebase/firestore';
+import { bankOrder } from '../listOrder';
 import { normalizeBankItem } from '../normalize';
 import type { AnswerValue, BankItem, BankQuestion } from '../records';
 import type { Listener, Unsubscribe } from '../service';
@@ -14,7 +15,7 @@ export function subscribeBank(ctx: CloudContext, cb: Listener<BankItem[]>): Unsu
     ctx,
     q,
     (d, id) => normalizeBankItem(d, id),
-    (items) => cb(items.sort((a, b) => b.createdAt - a.createdAt)),
+    (items) => cb(bankOrder(items)),
   );
 }
 

@@ -1,5 +1,6 @@
 import { Timestamp, collection, getDocs, query, where } from 'firebase/firestore';
 import type { DocumentData, QueryConstraint } from 'firebase/firestore';
+import { attendanceOrder, paperOrder } from '../listOrder';
 import { normalizeAttendance, normalizeSubmission } from '../normalize';
 import type { AttendanceRecord, Submission } from '../records';
 import type { Listener, Unsubscribe } from '../service';
@@ -52,13 +53,20 @@ export function subscribeSubmissions(ctx: CloudContext, cb: Listener<Submission[
     'startedAt',
     (d, id) => normalizeSubmission(d, id),
     (s) => s.startedAt >= Date.now() - LIVE_WINDOW_MS,
-    cb,
+    (papers) => cb(paperOrder(papers)),
   );
 }
 
 /** `subscribeAttendance`: records written in the last 35 days; the fall-back delivers them all. */
 export function subscribeAttendance(ctx: CloudContext, cb: Listener<AttendanceRecord[]>): Unsubscribe {
-  return windowed(ctx, COL.attendance, 'updatedAt', (d, id) => normalizeAttendance(d, id), null, cb);
+  return windowed(
+    ctx,
+    COL.attendance,
+    'updatedAt',
+    (d, id) => normalizeAttendance(d, id),
+    null,
+    (records) => cb(attendanceOrder(records)),
+  );
 }
 
 async function run<T>(
@@ -74,12 +82,12 @@ async function run<T>(
 const sub = (d: DocumentData, id: string) => normalizeSubmission(d, id);
 const att = (d: DocumentData, id: string) => normalizeAttendance(d, id);
 
-export function listExamSubs(ctx: CloudContext, examId: string): Promise<Submission[]> {
-  return run(ctx, COL.submissions, sub, where('examId', '==', examId));
+export async function listExamSubs(ctx: CloudContext, examId: string): Promise<Submission[]> {
+  return paperOrder(await run(ctx, COL.submissions, sub, where('examId', '==', examId)));
 }
 
-export function listExamAtt(ctx: CloudContext, examId: string): Promise<AttendanceRecord[]> {
-  return run(ctx, COL.attendance, att, where('examId', '==', examId));
+export async function listExamAtt(ctx: CloudContext, examId: string): Promise<AttendanceRecord[]> {
+  return attendanceOrder(await run(ctx, COL.attendance, att, where('examId', '==', examId)));
 }
 
 async function perUid<T>(uids: string[], one: (uid: string) => Promise<T[]>): Promise<T[]> {

@@ -31,5 +31,21 @@ export function leaderboardCases(env: ContractEnv): void {
         (rows) => expect(rows).toEqual([{ name: 'يوسف ك.', percent: 90 }]),
       );
     });
+
+    it('delivers the rows in the order they were written, not re-sorted', async () => {
+      const s = await env.world().as('main');
+      const board = overallBoardId((await workspaceOf(env, s)).id);
+      const rows = [
+        { name: 'كريم ن.', percent: 70 },
+        { name: 'ليلى ع.', percent: 99 },
+        { name: 'منى س.', percent: 85.5 },
+      ];
+      await s.setLeaderboard(board, rows);
+      await eventually<LeaderboardEntry[]>(
+        env,
+        (cb) => s.subscribeLeaderboard(board, cb),
+        (delivered) => expect(delivered).toEqual(rows),
+      );
+    });
   });
 }
