@@ -33,6 +33,7 @@ import type {
   OwnerStudentRow,
   OwnerTeacherRow,
   PermitRequest,
+  PermKey,
   Perms,
   PhonePair,
   Question,
@@ -370,18 +371,28 @@ export interface DataService {
 
   // ── Students, registration codes and groups ─────────────────────────────
   subscribeStudents(cb: Listener<StudentRow[]>): Unsubscribe;
+  /**
+   * Writes only the details given (so a change made meanwhile to another field survives). A new
+   * name reaches every paper, attendance record and exception under every uid of the student;
+   * a failure there is passed on, and calling again with the same name finishes the job.
+   */
   updateStudent(
     uid: string,
-    details: { name: string; stage: Stage; year: SchoolYear; group: string },
+    details: Partial<{ name: string; stage: Stage; year: SchoolYear; group: string }>,
   ): Promise<void>;
+  /** Sets a student's numbers, creating the phones record when the student has none yet. */
   updateStudentPhones(uid: string, phones: PhonePair): Promise<void>;
   deleteStudents(uids: string[]): Promise<void>;
   setStudentGroup(uid: string, group: string): Promise<void>;
-  /** Issues a one-time registration code; answers the code. */
+  /** Issues a one-time registration code; answers the code. Needs `students` (or the main seat). */
   issueRegCode(name: string, stage: Stage, year: SchoolYear, group: string, days: number): Promise<string>;
   /** Unused codes first. */
   subscribeRegCodes(cb: Listener<RegCode[]>): Unsubscribe;
   revokeRegCode(code: string): Promise<void>;
+  /**
+   * Deletes a code. The username it became stays with its student while any current account
+   * holds it (also one made later by a recovery key), so deleting a used code locks nobody out.
+   */
   deleteRegCode(code: string): Promise<void>;
   subscribeGroups(cb: Listener<Group[]>): Unsubscribe;
   createGroup(name: string, stage: Stage, year: SchoolYear): Promise<void>;
@@ -394,6 +405,11 @@ export interface DataService {
   rejectTeacher(uid: string): Promise<void>;
   revokeTeacher(uid: string): Promise<void>;
   setTeacherPerms(uid: string, perms: Perms): Promise<void>;
+  /**
+   * Sets one permission flag of an assistant's seat and nothing else, so two quick changes (or
+   * two devices) never undo each other.
+   */
+  setTeacherPerm(change: { uid: string; key: PermKey; value: boolean }): Promise<void>;
   /** Makes that teacher the main supervisor; the caller keeps a seat with the full set. */
   handoverMain(uid: string, name: string): Promise<void>;
 
@@ -402,10 +418,17 @@ export interface DataService {
   subscribeAssignments(cb: Listener<Assignment[]>): Unsubscribe;
   /** Up to 50 created at or before `before`, not in `shownIds`, newest first. */
   listAssignmentsBefore(before: number, shownIds: string[]): Promise<Assignment[]>;
+  /**
+   * Creates (no id) or merges. A link that is not an `http(s)` address, or a picture that is not
+   * a stored-form JPEG text, refuses the save; `dueAt` `null` clears the date, left out keeps it.
+   */
   saveAssignment(a: Assignment): Promise<string>;
+  /** Deletes the discussion first, then the assignment, so no message is left behind. */
   deleteAssignment(id: string): Promise<void>;
-  /** Oldest first, at most 100. */
+  /** The newest 100 messages, oldest first. */
   subscribeAssignChat(aid: string, cb: Listener<ChatMessage[]>): Unsubscribe;
+  /** Refuses pictures that are not stored-form JPEG texts; keeps at most three. */
   sendAssignChat(aid: string, text: string, name: string, images?: string[]): Promise<void>;
+  /** Teachers delete any message; anyone else only their own. */
   deleteAssignChat(id: string): Promise<void>;
 }
