@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceAccounts } from '../signin/deviceAccounts';
-import { quickSignIn } from '../signin/quick/quickStore';
+import { createQuickSignIn, quickSignIn } from '../signin/quick/quickStore';
+import { memoryDeviceStore } from '../signin/quick/storage';
 import { pageDevices } from './pageDevice';
 import {
   deferred,
@@ -18,6 +19,7 @@ import type * as Screens from './screens';
 vi.mock('./screens', async (importOriginal) => ({
   ...(await importOriginal<typeof Screens>()),
   StudentHome: (await import('./shellStandIns')).StudentHomeStandIn,
+  TeacherConsole: (await import('./shellStandIns')).TeacherConsoleStandIn,
 }));
 
 afterEach(resetShellPage);
@@ -101,6 +103,77 @@ describe('the main teacher’s quick sign-in', () => {
     await screen.findByRole('heading', { name: 'Main teacher console' });
     expect(device.takeCredentials).toHaveBeenCalledTimes(1);
     expect(device.ensureQuick).not.toHaveBeenCalled();
+  });
+});
+
+describe('the quick sign-in offer, whatever order the role and the credentials come in', () => {
+  /** A device whose kept-credentials slot is the real one, so keeping notifies the root. */
+  function slotDevice() {
+    const quick = createQuickSignIn({ store: () => memoryDeviceStore(), iterations: 1_000 });
+    const device = recordingDevice({
+      takeCredentials: vi.fn(quick.takeCredentials),
+      onCredentialsKept: quick.subscribeKept,
+    });
+    return { quick, device };
+  }
+
+  it.each([
+    ['the remembered role is there before the credentials are kept', 'cached', 'after'],
+    ['the role is answered before the credentials are kept', 'answered', 'after'],
+    ['the credentials are kept before the session arrives', 'cached', 'before'],
+    ['the credentials are kept before the role is answered', 'answered', 'before'],
+  ] as const)('is offered exactly once when %s', async (_, roleFrom, keptWhen) => {
+    const fake = fakeService();
+    const role = deferred<'main'>();
+    fake.ops.teacherRole.mockReturnValue(role.promise);
+    if (roleFrom === 'cached') fake.ops.cachedRole.mockReturnValue('main');
+    const { quick, device } = slotDevice();
+    if (keptWhen === 'before') quick.keepCredentials('Ahmed', 'secret1');
+    renderShell(fake.service, { device }, 'en');
+    act(() => fake.signInToCopy(student({ uid: 'u-main', username: 'ahmed' })));
+    if (roleFrom === 'answered') {
+      await act(async () => {
+        role.resolve('main');
+        await role.promise;
+      });
+    }
+    await screen.findByRole('heading', { name: 'Main teacher console' });
+    if (keptWhen === 'after') act(() => quick.keepCredentials('Ahmed', 'secret1'));
+    if (roleFrom === 'cached') {
+      await act(async () => {
+        role.resolve('main');
+        await role.promise;
+      });
+    }
+    await act(async () => {});
+
+    expect(device.ensureQuick).toHaveBeenCalledTimes(1);
+    expect(device.ensureQuick).toHaveBeenCalledWith('Ahmed', 'secret1');
+  });
+
+  it('is offered again after the next password sign-in, and never with another account’s credentials', async () => {
+    const fake = fakeService();
+    fake.ops.cachedRole.mockReturnValue('main');
+    fake.ops.teacherRole.mockResolvedValue('main');
+    const { quick, device } = slotDevice();
+    renderShell(fake.service, { device }, 'en');
+    act(() => fake.signInToCopy(student({ uid: 'u-main', username: 'ahmed' })));
+    await screen.findByRole('heading', { name: 'Main teacher console' });
+    act(() => quick.keepCredentials('ahmed', 'secret1'));
+    expect(device.ensureQuick).toHaveBeenCalledTimes(1);
+
+    // Signed out and in again with the password: a second offer.
+    act(() => fake.signIn(null));
+    act(() => fake.signIn(student({ uid: 'u-main', username: 'ahmed' })));
+    await screen.findByRole('heading', { name: 'Main teacher console' });
+    act(() => quick.keepCredentials('ahmed', 'secret2'));
+    expect(device.ensureQuick).toHaveBeenCalledTimes(2);
+    expect(device.ensureQuick).toHaveBeenLastCalledWith('ahmed', 'secret2');
+
+    // A password kept for some other username never reaches this teacher's set-up.
+    act(() => quick.keepCredentials('sara', 'student1'));
+    await act(async () => {});
+    expect(device.ensureQuick).toHaveBeenCalledTimes(2);
   });
 });
 

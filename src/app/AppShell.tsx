@@ -17,7 +17,7 @@ import { Content } from './Content';
 import { Loading } from './NoticeCard';
 import { forgetfulDevice, type ShellDevice } from './deviceSide';
 import { FullGate } from './FullGate';
-import { copyErased, pickContent, pickGate, type View } from './routing';
+import { addressWithoutQuickAccess, copyErased, pickContent, pickGate, type View } from './routing';
 import { TopBar } from './TopBar';
 import { UpdateGate } from './UpdateGate';
 import { useAppVersion } from './useAppVersion';
@@ -116,12 +116,16 @@ export function AppShell(props: AppShellProps) {
     const run = quickAccess.current;
     if (!run || service.mode !== 'demo') return;
     let live = true;
-    run().then(
-      (assumed) => {
-        if (live && (assumed === 'owner' || assumed === 'main')) assumeRole(assumed);
-      },
-      () => {},
-    );
+    // Applied once: the address drops `qa` in place (no new history entry), so a reload keeps
+    // the store instead of resetting it again.
+    const dropQuickAccess = () => {
+      const next = addressWithoutQuickAccess(window.location.href);
+      if (next !== null) window.history.replaceState(window.history.state, '', next);
+    };
+    run().then((assumed) => {
+      dropQuickAccess();
+      if (live && (assumed === 'owner' || assumed === 'main')) assumeRole(assumed);
+    }, dropQuickAccess);
     return () => {
       live = false;
     };

@@ -29,6 +29,11 @@ export interface ShellDevice {
   beforeSignOut: () => void;
   /** Takes (and so forgets) the credentials of the page's last password sign-in. */
   takeCredentials: () => { user: string; pass: string } | null;
+  /**
+   * Tells the listener each time a password sign-in hands over its credentials; returns the
+   * unsubscribe. They may come after the session and its remembered role are already known.
+   */
+  onCredentialsKept: (listener: () => void) => () => void;
   /** Saves the quick sign-in under the default code unless the device already has one. */
   ensureQuick: (user: string, pass: string) => Promise<void>;
   /** Whether the workspace lets exam screens block screen capture. */
@@ -49,6 +54,7 @@ export function forgetfulDevice(): ShellDevice {
     markOwnerClosed: () => {},
     beforeSignOut: () => {},
     takeCredentials: () => null,
+    onCredentialsKept: () => () => {},
     ensureQuick: () => Promise.resolve(),
     allowCaptureBlocking: () => {},
   };

@@ -26,6 +26,7 @@ export function pageDevices(
     markOwnerClosed: () => accounts.markOwnerClosed(),
     beforeSignOut: () => accounts.beforeSignOut(),
     takeCredentials: () => quick.takeCredentials(),
+    onCredentialsKept: (listener) => quick.subscribeKept(listener),
     ensureQuick: async (user, pass) => {
       await quick.ensureQuick(user, pass);
     },

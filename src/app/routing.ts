@@ -93,3 +93,15 @@ export function pickContent(input: ContentInput): ContentRow {
   if (!roleKnown) return 'loading';
   return role === 'main' || role === 'teacher' ? 'console' : 'studentHome';
 }
+
+/**
+ * The page address without its sandbox quick-access parameter (`qa`), or `null` when it has
+ * none. Quick access resets the sandbox, so once it has run the address must not ask again: a
+ * reload would wipe what the user did since.
+ */
+export function addressWithoutQuickAccess(href: string): string | null {
+  const url = new URL(href);
+  if (!url.searchParams.has('qa')) return null;
+  url.searchParams.delete('qa');
+  return `${url.pathname}${url.search}${url.hash}`;
+}

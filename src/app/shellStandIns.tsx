@@ -1,5 +1,5 @@
 import { pickLang } from '../data/lang';
-import type { StudentHomeHostProps } from '../core/hostProps';
+import type { ConsoleHostProps, StudentHomeHostProps } from '../core/hostProps';
 
 /**
  * A bare stand-in for the student home in the root's own tests: they check
@@ -12,6 +12,21 @@ export function StudentHomeStandIn({ onSignOut }: StudentHomeHostProps) {
     <section aria-label={area}>
       <h2>{area}</h2>
       <button type="button" onClick={onSignOut}>
+        {pickLang('خروج', 'Sign out')}
+      </button>
+    </section>
+  );
+}
+
+/** A bare stand-in for the teaching console in the root's own tests, for the same reason. */
+export function TeacherConsoleStandIn({ isMain, onExit }: Pick<ConsoleHostProps, 'isMain' | 'onExit'>) {
+  const area = isMain
+    ? pickLang('لوحة المستر الرئيسي', 'Main teacher console')
+    : pickLang('لوحة المستر', 'Teacher console');
+  return (
+    <section aria-label={area}>
+      <h2>{area}</h2>
+      <button type="button" onClick={onExit}>
         {pickLang('خروج', 'Sign out')}
       </button>
     </section>

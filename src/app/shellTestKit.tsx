@@ -77,6 +77,12 @@ export function fakeService(mode: DataService['mode'] = 'firebase') {
     loginCut: vi.fn(() => Promise.resolve(false)),
     catchUp: vi.fn(() => Promise.resolve()),
     addUsageMin: vi.fn<(minutes: number) => Promise<void>>(() => Promise.resolve()),
+    // A teacher's own seat is followed while the console is open; no test here moves it.
+    subscribeMySeat: (cb: (seat: null) => void) => {
+      cb(null);
+      return () => {};
+    },
+    onDataError: () => () => {},
     // The console's permits card listens from the start; no test here sends a request.
     subscribePermits: (cb: (list: PermitRequest[]) => void) => {
       cb([]);
@@ -117,6 +123,7 @@ export function recordingDevice(overrides: Partial<ShellDevice> = {}) {
     markOwnerClosed: vi.fn(base.markOwnerClosed),
     beforeSignOut: vi.fn(base.beforeSignOut),
     takeCredentials: vi.fn(base.takeCredentials),
+    onCredentialsKept: vi.fn(base.onCredentialsKept),
     ensureQuick: vi.fn(base.ensureQuick),
     allowCaptureBlocking: vi.fn(base.allowCaptureBlocking),
     ...overrides,

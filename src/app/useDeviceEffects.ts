@@ -60,12 +60,21 @@ export function useDeviceEffects(input: DeviceEffectsInput): void {
     if (frozen && username) latest.current.device.forgetKeptSignIn(username);
   }, [frozen, username]);
 
+  // The role may be known before the sign-in has kept its credentials (a remembered role comes
+  // at once) or after: look now, and again whenever credentials are kept while the role is main.
   const isMain = role === 'main';
   useEffect(() => {
-    if (!isMain) return;
-    const kept = latest.current.device.takeCredentials();
-    if (kept) latest.current.device.ensureQuick(kept.user, kept.pass).catch(() => {});
-  }, [isMain]);
+    if (!isMain || !username) return;
+    const offer = () => {
+      const { device } = latest.current;
+      const kept = device.takeCredentials();
+      // Credentials of another account (an earlier sign-in of this page) are dropped unused.
+      if (!kept || kept.user.trim().toLowerCase() !== username.toLowerCase()) return;
+      device.ensureQuick(kept.user, kept.pass).catch(() => {});
+    };
+    offer();
+    return latest.current.device.onCredentialsKept(offer);
+  }, [isMain, username]);
 
   const wid = session?.wid ?? '';
   // Once the workspace record is there, so the row carries the copy's name from its first write.

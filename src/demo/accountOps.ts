@@ -1,5 +1,6 @@
 import { checkFullName } from '../data/fullName';
 import { fail } from '../data/messages';
+import { foldUsername } from '../data/usernames';
 import type { DataService } from '../data/service';
 import { isTeacher, nameTaken, replaceUser, sessionPerms, userOf, without } from './access';
 import { op, type DemoCore } from './core';
@@ -24,10 +25,8 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Usernames are kept trimmed and in lower case. */
-function loginName(value: unknown): string {
-  return text(value).toLowerCase();
-}
+/** Usernames are kept and compared folded, as on the cloud. */
+const loginName = foldUsername;
 
 /** Codes and keys are read trimmed and in upper case. */
 function codeText(value: unknown): string {
@@ -145,8 +144,9 @@ export function accountOps(core: DemoCore): AccountOps {
         signInAs(core, teacher.uid);
         return;
       }
-      const typed = text(rawUsername);
-      const student = key ? store.users.find((u) => u.username === typed && u.resetKey === key) : undefined;
+      const student = key
+        ? store.users.find((u) => u.username === username && u.resetKey === key)
+        : undefined;
       if (!student) throw demoFail.wrongResetKey();
       replaceUser(store, { ...without(student, 'resetKey'), password: newPassword });
       signInAs(core, student.uid);

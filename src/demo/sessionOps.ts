@@ -2,6 +2,7 @@ import { OWNER_PHONE } from '../data/config';
 import { checkFullName } from '../data/fullName';
 import { fullPerms, withBasePerms } from '../data/perms';
 import type { SessionUser, TeacherRole } from '../data/records';
+import { foldUsername } from '../data/usernames';
 import type { DataService } from '../data/service';
 import { isMain, isTeacher, replaceUser, sessionUser, userOf, without } from './access';
 import { op, type DemoCore } from './core';
@@ -86,7 +87,8 @@ export function sessionOps(core: DemoCore): SessionOps {
         addressSignIn(core);
         return;
       }
-      const user = core.store.users.find((u) => u.username === username && u.password === password);
+      const typed = foldUsername(username);
+      const user = core.store.users.find((u) => u.username === typed && u.password === password);
       if (!user) throw demoFail.wrongSignIn();
       signInAs(core, user.uid);
     }),

@@ -18,6 +18,7 @@ import { sessionCases } from './cases/sessions';
 import { signUpCases } from './cases/signUp';
 import { studentCases } from './cases/students';
 import { teacherCases } from './cases/teachers';
+import { usernameCaseCases } from './cases/usernameCase';
 import { teacherPaperCases } from './cases/teacherPapers';
 import { workspaceCases } from './cases/workspace';
 import type { ContractFactory, ContractWorld } from './factory';
@@ -59,6 +60,7 @@ export function describeDataServiceContract(label: string, makeFactory: () => Co
 
     sessionCases(env);
     signUpCases(env);
+    usernameCaseCases(env);
     regCodeCases(env);
     recoveryCases(env);
     roleCases(env);

@@ -1,5 +1,5 @@
-import { toLatinDigits } from '../phones';
 import { nameKey } from '../fullName';
+import { foldUsername } from '../usernames';
 
 /**
  * Codes, keys and ids: how they are drawn, hashed and recognised.
@@ -102,13 +102,8 @@ export const USERNAME_MAX = 40;
 const USERNAME_FORM = /^[a-z0-9][a-z0-9._-]*[a-z0-9]$/;
 const GENERATION_TAIL = /\.r\d+$/;
 
-/**
- * A typed username as the system uses it: trimmed, Arabic-Indic digits read as
- * 0-9 (phone numbers typed on an Arabic keyboard), lower case.
- */
-export function typedUsername(raw: unknown): string {
-  return typeof raw === 'string' ? toLatinDigits(raw.trim()).toLowerCase() : '';
-}
+/** A typed username as the system uses it: the one folding rule both services share. */
+export const typedUsername: (raw: unknown) => string = foldUsername;
 
 /**
  * True for a username the system can carry in an address and a document id:

@@ -102,7 +102,13 @@ describe('submitEnabled', () => {
     ]
   >([
     ['in', 'full', ready, false, true],
-    ['in', 'quick', { ...ready, password: '12345' }, false, false],
+    // Signing in tries any password (the sample students' is 4 digits); the service refuses.
+    ['in', 'quick', { ...ready, password: '5790' }, false, true],
+    ['in', 'full', { ...ready, password: '' }, false, false],
+    // The minimum stays wherever a password is chosen.
+    ['up', 'full', { ...ready, password: '12345' }, false, false],
+    ['up', 'teacher', { ...ready, password: '12345' }, false, false],
+    ['up', 'code', { regCode: 'ABCD', password: '12345' }, false, false],
     ['in', 'full', { ...ready, username: '' }, false, false],
     ['up', 'full', { ...ready, name: ' N ' }, false, false],
     ['up', 'teacher', ready, false, true],

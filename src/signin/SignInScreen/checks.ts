@@ -33,8 +33,10 @@ export function submitEnabled(
   hasLinkCode: boolean,
 ): boolean {
   const username = f.username.trim() !== '';
+  // A sign-in tries whatever password is typed and lets the service refuse wrong details; the
+  // minimum belongs where a password is chosen.
+  if (tab === 'in') return username && f.password !== '';
   const password = f.password.length >= MIN_PASSWORD;
-  if (tab === 'in') return username && password;
   switch (form) {
     case 'quick':
       return f.guestName.trim().length >= MIN_NAME && (hasLinkCode || f.guestCode.trim() !== '');

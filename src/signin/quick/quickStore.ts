@@ -109,6 +109,12 @@ export interface QuickSignIn {
   keepCredentials: (user: string, pass: string) => void;
   /** Empties the slot and answers what it held. */
   takeCredentials: () => QuickPair | null;
+  /**
+   * Tells the listener every time credentials are handed to the slot; returns the unsubscribe.
+   * A sign-in's session (and a remembered role) may be known before its credentials are kept, so
+   * whoever takes them listens rather than looking only once.
+   */
+  subscribeKept: (listener: () => void) => () => void;
   /** The pair waiting for the teacher to choose a code, or `null`. */
   pendingSetup: () => QuickPair | null;
   /** Tells the listener whenever the pending set-up appears or goes; returns the unsubscribe. */
@@ -128,17 +134,22 @@ export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn
   let kept: QuickPair | null = null;
   let pending: QuickPair | null = null;
   const setupListeners = new Set<() => void>();
+  const keptListeners = new Set<() => void>();
 
-  function setPending(next: QuickPair | null): void {
-    if (next === pending) return;
-    pending = next;
-    for (const listener of [...setupListeners]) {
+  function tell(listeners: Set<() => void>): void {
+    for (const listener of [...listeners]) {
       try {
         listener();
       } catch {
         // One broken listener must not keep the others from hearing.
       }
     }
+  }
+
+  function setPending(next: QuickPair | null): void {
+    if (next === pending) return;
+    pending = next;
+    tell(setupListeners);
   }
 
   function isShippedCode(code: string): boolean {
@@ -255,11 +266,18 @@ export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn
     isShippedCode,
     keepCredentials(user, pass) {
       kept = { user, pass };
+      tell(keptListeners);
     },
     takeCredentials() {
       const taken = kept;
       kept = null;
       return taken;
+    },
+    subscribeKept(listener) {
+      keptListeners.add(listener);
+      return () => {
+        keptListeners.delete(listener);
+      };
     },
     pendingSetup: () => pending,
     subscribeSetup(listener) {
