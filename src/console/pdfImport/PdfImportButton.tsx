@@ -22,6 +22,7 @@ const loadReader = () => import('./browserReader').then((m) => m.browserReader);
  */
 export function PdfImportButton({ onQuestions }: PdfImportButtonProps) {
   const inputId = useId();
+  // Status and error texts may be Arabic, English or both; each line finds its own direction.
   const [status, setStatus] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -68,10 +69,8 @@ export function PdfImportButton({ onQuestions }: PdfImportButtonProps) {
   };
 
   return (
-    <div className="pdf-import" aria-busy={busy}>
-      <label className="pdf-import-label" htmlFor={inputId}>
-        {pdfText.picker()}
-      </label>
+    <div className="field pdf-import" aria-busy={busy}>
+      <label htmlFor={inputId}>{pdfText.picker()}</label>
       <input
         id={inputId}
         className="pdf-import-input"
@@ -80,10 +79,10 @@ export function PdfImportButton({ onQuestions }: PdfImportButtonProps) {
         disabled={busy}
         onChange={onChange}
       />
-      <p className="pdf-import-status" role="status">
+      <p className="status-line" role="status" dir="auto">
         {status}
       </p>
-      <p className="pdf-import-error" role="alert">
+      <p className="error-line" role="alert" dir="auto">
         {error}
       </p>
     </div>
