@@ -1,5 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Listener, Unsubscribe } from '../data/service';
+
+/**
+ * What names one listener: a text, or a list of values (the service, an id, a flag) compared
+ * one by one with `Object.is`. `null` means no listener.
+ */
+export type ListenerKey = string | null | readonly unknown[];
+
+function sameKey(a: ListenerKey, b: ListenerKey): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((v, i) => Object.is(v, b[i]));
+}
+
+/** The key as last seen, kept as the same object while its values stay the same. */
+function useStableKey(key: ListenerKey): ListenerKey {
+  const ref = useRef(key);
+  if (!sameKey(ref.current, key)) ref.current = key;
+  return ref.current;
+}
 
 /**
  * Follows one data-service listener for as long as the component is mounted (or until `key`
@@ -12,18 +31,20 @@ import type { Listener, Unsubscribe } from '../data/service';
  *
  * @example
  * const exams = useListener('exams', (cb) => service.subscribeExams(cb), [] as Exam[]);
+ * const rows = useListener(boardId ? [service, boardId] : null, (cb) => service.subscribeLeaderboard(boardId, cb), []);
  */
 export function useListener<T>(
-  key: string | null,
+  key: ListenerKey,
   start: (deliver: Listener<T>) => Unsubscribe,
   initial: T,
 ): T {
-  const [state, setState] = useState<{ key: string | null; value: T }>({ key, value: initial });
+  const stable = useStableKey(key);
+  const [state, setState] = useState<{ key: ListenerKey; value: T }>({ key: stable, value: initial });
   useEffect(() => {
-    if (key === null) return undefined;
+    if (stable === null) return undefined;
     let open = true;
     const stop = start((value) => {
-      if (open) setState({ key, value });
+      if (open) setState({ key: stable, value });
     });
     return () => {
       open = false;
@@ -31,7 +52,7 @@ export function useListener<T>(
     };
     // `start` is read once per key on purpose: callers pass inline arrows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [stable]);
   // A value delivered for an earlier key never shows under the new one.
-  return state.key === key ? state.value : initial;
+  return state.key === stable ? state.value : initial;
 }
