@@ -58,6 +58,18 @@ export type Unsubscribe = () => void;
 /** A listener callback. */
 export type Listener<T> = (value: T) => void;
 
+/** The schedule fields of an exam, as `updateSchedule` writes them. */
+export type ScheduleField = 'startsAt' | 'endsAt' | 'durationMin';
+
+/** A change of an exam's schedule: the fields present are written, `null` clears a time. */
+export type ScheduleChange = Partial<{ startsAt: number | null; endsAt: number | null; durationMin: number }>;
+
+/** How `saveExam` replaces an existing exam. */
+export interface SaveExamOptions {
+  /** Schedule fields the caller did not change: their stored values stay. */
+  keepSchedule?: readonly ScheduleField[];
+}
+
 /** Result of a paper write that may have waited on the device. */
 export type WriteResult = 'ok' | 'queued';
 
@@ -281,18 +293,31 @@ export interface DataService {
    * Creates or replaces an exam with all its questions and its answer key in
    * one step: computes `maxScore` and `questionCount`, raises `rev`, sets
    * `createdBy`; questions missing from the list are deleted. Answers the id.
+   *
+   * Replacing (`exam.id` set) goes ahead only while the exam still exists and
+   * its stored `rev` is the one in `exam` (absent counts as 0), so a form
+   * opened before another device saved never undoes that save; otherwise it
+   * fails with a stale-exam error (`isStaleExam`) and writes nothing.
+   * Replacing keeps the stored `status`, and the schedule fields named in
+   * `options.keepSchedule`.
    */
-  saveExam(exam: ExamDraft, questions: Question[], key: AnswerKey): Promise<string>;
+  saveExam(
+    exam: ExamDraft,
+    questions: Question[],
+    key: AnswerKey,
+    options?: SaveExamOptions,
+  ): Promise<string>;
   /** Deletes the exam with its questions, key, papers, attendance and exceptions. */
   deleteExam(examId: string): Promise<void>;
   /** Sets the status; `active` fills an empty start with now and an empty end with now + duration. */
   setExamStatus(examId: string, status: ExamStatus): Promise<void>;
   /** Closes the exam, hands in open papers and records absent students. */
   closeExam(examId: string): Promise<void>;
-  updateSchedule(
-    examId: string,
-    schedule: { startsAt: number | null; endsAt: number | null; durationMin: number },
-  ): Promise<void>;
+  /**
+   * Writes the schedule fields given and no others (`null` clears a time), so a panel opened
+   * before activation filled the times keeps them when it saves only the duration.
+   */
+  updateSchedule(examId: string, schedule: ScheduleChange): Promise<void>;
   /**
    * Stops or resumes the exam clock for everyone, worked out on the stored exam (one atomic
    * read and write), so teachers on two devices never mix their copies: stopping records the

@@ -4,6 +4,7 @@ import type { Exam, Question } from '../data/records';
 import type { DataService } from '../data/service';
 import { isTeacher, recordId } from './access';
 import { op, type DemoCore } from './core';
+import { staleExamError } from '../data/staleExam';
 import { demoFail } from './failures';
 import { timeId } from './ids';
 import { SESSION_WID } from './settings';
@@ -58,14 +59,25 @@ export function examOps(core: DemoCore): ExamOps {
     subscribeQuestions: (examId, cb) => core.listen(() => sortedQuestions(core.store, examId), cb),
     getAnswerKey: op((examId) => ({ ...core.store.keys[examId] })),
 
-    saveExam: op((exam, questions, key) => {
+    saveExam: op((exam, questions, key, options) => {
       const { store } = core;
       const id = exam.id || timeId('e', core.now, (taken) => store.exams.some((e) => e.id === taken));
       const previous = store.exams.find((e) => e.id === id);
+      if (exam.id) {
+        // A form opened before another save (or a deletion) must not undo it.
+        if (!previous) throw staleExamError(true);
+        if (asNumber(previous.rev) !== asNumber(exam.rev)) throw staleExamError(false);
+      }
+      const kept: Partial<Exam> = {};
+      if (previous) {
+        kept.status = previous.status;
+        for (const field of options?.keepSchedule ?? []) kept[field] = previous[field] as never;
+      }
       const list = questions.map((q) => normalizeQuestion(q));
       // Copies throughout: the editor keeps its own objects and may change them after saving.
       const saved = normalizeExam({
         ...exam,
+        ...kept,
         targets: [...(exam.targets ?? [])],
         id,
         rev: asNumber(previous?.rev) + 1,
@@ -137,12 +149,11 @@ export function examOps(core: DemoCore): ExamOps {
     updateSchedule: op((examId, schedule) => {
       const { store } = core;
       const exam = examOf(store, examId);
-      replaceExam(store, {
-        ...exam,
-        startsAt: schedule.startsAt,
-        endsAt: schedule.endsAt,
-        durationMin: asNumber(schedule.durationMin, exam.durationMin),
-      });
+      const next: Exam = { ...exam };
+      if ('startsAt' in schedule) next.startsAt = schedule.startsAt ?? null;
+      if ('endsAt' in schedule) next.endsAt = schedule.endsAt ?? null;
+      if ('durationMin' in schedule) next.durationMin = asNumber(schedule.durationMin, exam.durationMin);
+      replaceExam(store, next);
       core.commit();
     }),
   };

@@ -149,11 +149,13 @@ describe('saving an exam', () => {
     const small = mcq(3);
     const id = await teacher.saveExam(draft(), small.questions, small.key);
     const big = mcq(250);
-    await expect(teacher.saveExam(draft({ id }), big.questions, big.key)).rejects.toThrow(/Split it|قسّمه/);
+    await expect(teacher.saveExam(draft({ id, rev: 1 }), big.questions, big.key)).rejects.toThrow(
+      /Split it|قسّمه/,
+    );
     expect(await teacher.getQuestions(id)).toHaveLength(3);
     // 249 questions and the exam document fit exactly.
     const most = mcq(249);
-    await teacher.saveExam(draft({ id }), most.questions, most.key);
+    await teacher.saveExam(draft({ id, rev: 1 }), most.questions, most.key);
     expect(await teacher.getQuestions(id)).toHaveLength(249);
   });
 });

@@ -65,7 +65,8 @@ describe('an exam save cut off half-way', () => {
     const editor = switchableDevice();
     await editor.dev.signIn(teacher.sessions.at(-1)?.username ?? '', PASSWORD);
     const v2 = mcq(3, 'جديد');
-    const save = () => editor.dev.saveExam(draft({ id: examId, title: 'الثانية' }), v2.questions, v2.key);
+    const save = () =>
+      editor.dev.saveExam(draft({ id: examId, rev: 1, title: 'الثانية' }), v2.questions, v2.key);
     return { examId, teacher, editor, save };
   }
 

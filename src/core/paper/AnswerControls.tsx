@@ -6,6 +6,8 @@ export interface AnswerControlsProps {
   answer: Answer | undefined;
   labelId: string;
   onAnswer: (questionId: string, value: Answer) => void;
+  /** A choice to mark as the correct one (the teacher's preview); none on a student's paper. */
+  markCorrect?: Answer;
 }
 
 /**
@@ -13,7 +15,7 @@ export interface AnswerControlsProps {
  * reader announces them as one choice among several; a stored answer of the wrong kind (text on
  * a true/false question, say) simply shows nothing chosen.
  */
-export function AnswerControls({ question, answer, labelId, onAnswer }: AnswerControlsProps) {
+export function AnswerControls({ question, answer, labelId, onAnswer, markCorrect }: AnswerControlsProps) {
   const name = `answer-${question.id}`;
   if (question.type === 'essay') {
     return (
@@ -49,6 +51,9 @@ export function AnswerControls({ question, answer, labelId, onAnswer }: AnswerCo
             onChange={() => onAnswer(question.id, choice.value)}
           />
           <span dir="auto">{choice.label}</span>
+          {markCorrect !== undefined && markCorrect === choice.value ? (
+            <span className="badge badge-success">{questionViewText.true()}</span>
+          ) : null}
         </label>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import type { Answer, Lang, Question } from '../../data/records';
 import { questionViewText } from './texts';
 import { AnswerControls } from './AnswerControls';
@@ -14,6 +14,9 @@ export interface QuestionCardProps {
   onAnswer: (questionId: string, value: Answer) => void;
   /** The language, so that a memoised card redraws when it changes. */
   lang: Lang;
+  /** The teacher's preview only: the choice to mark correct, and a line under the answer. */
+  markCorrect?: Answer;
+  note?: ReactNode;
 }
 
 /**
@@ -21,7 +24,7 @@ export interface QuestionCardProps {
  * changes, so typing into one essay leaves every other card alone.
  */
 export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps) {
-  const { question, number, answer, stopped, last, onAnswer } = props;
+  const { question, number, answer, stopped, last, onAnswer, markCorrect, note } = props;
   const id = useId();
   const numberId = `${id}-n`;
   const textId = `${id}-t`;
@@ -39,7 +42,9 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
         answer={answer}
         labelId={`${numberId} ${textId}`}
         onAnswer={onAnswer}
+        markCorrect={markCorrect}
       />
+      {note}
       {stopped ? <p className="status-line">{questionViewText.stoppedLine()}</p> : null}
       {last ? <p className="muted small">{questionViewText.lastQuestion()}</p> : null}
     </article>

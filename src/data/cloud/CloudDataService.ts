@@ -10,6 +10,7 @@ import type {
   CopyLinkTarget,
   DeviceSession,
   Exam,
+  ExamDraft,
   ExamException,
   Group,
   LeaderboardEntry,
@@ -45,7 +46,14 @@ import type {
   OwnerTeacherRow,
   TeacherName,
 } from '../records';
-import type { DataService, Listener, Unsubscribe, WriteResult } from '../service';
+import type {
+  DataService,
+  Listener,
+  SaveExamOptions,
+  ScheduleChange,
+  Unsubscribe,
+  WriteResult,
+} from '../service';
 import * as accounts from './accounts';
 import * as assignments from './assignments';
 import * as classWorkspace from './classWorkspace';
@@ -400,8 +408,13 @@ export class CloudDataService implements DataService {
   getAnswerKey(examId: string): Promise<AnswerKey> {
     return exams.getAnswerKey(this.ctx, examId);
   }
-  saveExam(exam: Exam, questions: Question[], key: AnswerKey): Promise<string> {
-    return exams.saveExam(this.ctx, exam, questions, key);
+  saveExam(
+    exam: ExamDraft,
+    questions: Question[],
+    key: AnswerKey,
+    options?: SaveExamOptions,
+  ): Promise<string> {
+    return exams.saveExam(this.ctx, exam, questions, key, options);
   }
   deleteExam(examId: string): Promise<void> {
     return exams.deleteExam(this.ctx, examId);
@@ -412,10 +425,7 @@ export class CloudDataService implements DataService {
   closeExam(examId: string): Promise<void> {
     return exams.closeExam(this.ctx, examId);
   }
-  updateSchedule(
-    examId: string,
-    schedule: { startsAt: number | null; endsAt: number | null; durationMin: number },
-  ): Promise<void> {
+  updateSchedule(examId: string, schedule: ScheduleChange): Promise<void> {
     return exams.updateSchedule(this.ctx, examId, schedule);
   }
   setExamPause(change: { examId: string; paused: boolean }): Promise<void> {

@@ -2,9 +2,9 @@ import {
   collection,
   doc,
   getDoc,
+  getDocFromServer,
   getDocs,
   getDocsFromServer,
-  increment,
   onSnapshot,
   query,
   serverTimestamp,
@@ -15,9 +15,17 @@ import {
 import type { DocumentReference, QueryDocumentSnapshot, QuerySnapshot } from 'firebase/firestore';
 import { matchesAudience } from '../audience';
 import { UserError } from '../errors';
-import { asText, normalizeAnswerKey, normalizeExam, normalizeQuestion } from '../normalize';
-import type { AnswerKey, Exam, ExamStatus, Question } from '../records';
-import type { Listener, Unsubscribe } from '../service';
+import {
+  asNumber,
+  asText,
+  asTextList,
+  normalizeAnswerKey,
+  normalizeExam,
+  normalizeQuestion,
+} from '../normalize';
+import type { AnswerKey, Exam, ExamDraft, ExamStatus, Question } from '../records';
+import type { Listener, SaveExamOptions, ScheduleChange, Unsubscribe } from '../service';
+import { staleExamError } from '../staleExam';
 import { ordinaryData } from './bounded';
 import type { CloudContext } from './context';
 import { cloudFail, codeOf, isConnectionFailure } from './failures';
@@ -122,40 +130,49 @@ export async function getAnswerKey(ctx: CloudContext, examId: string): Promise<A
  * `saveExam`: the settings, every question and every key entry in one batch,
  * so a save cut off half-way leaves the old exam or the new one, never a mix.
  * A save that would not fit one batch is refused before anything is written.
+ *
+ * Replacing an exam updates its document (so a deleted exam is never brought
+ * back) and writes `rev` as exactly the revision the caller read plus one; the
+ * access rules refuse any other step, which also stops a save that reaches the
+ * server late. A stale revision is caught on the server's copy before
+ * writing, and any refusal fails the whole batch: a stale form never deletes a
+ * question added since, nor reverts another teacher's edit.
  */
 export async function saveExam(
   ctx: CloudContext,
-  exam: Exam,
+  exam: ExamDraft,
   questions: Question[],
   key: AnswerKey,
+  options?: SaveExamOptions,
 ): Promise<string> {
-  const ref = exam.id ? examRef(ctx, exam.id) : doc(collection(ctx.db, COL.exams));
   const keep = new Set(questions.map((q) => q.id));
+  const ref = exam.id ? examRef(ctx, exam.id) : doc(collection(ctx.db, COL.exams));
+  const expected = asNumber(exam.rev);
   const dropped: string[] = [];
+  const settings = examSettings(exam, questions);
   if (exam.id) {
-    // From the server only: a cached list may lack questions, which would then outlive the save.
-    let old: QuerySnapshot;
-    try {
-      old = await getDocsFromServer(collection(ref, SUB.questions));
-    } catch (err) {
-      if (isConnectionFailure(err)) throw cloudFail.notEnoughConnection();
-      throw err;
-    }
+    // From the server only: a cached copy may be stale, or lack questions that would then outlive the save.
+    const [stored, old] = await fromServer(async () => {
+      const snap = await getDocFromServer(ref).catch((err: unknown) => {
+        if (codeOf(err) === 'permission-denied') return null;
+        throw err;
+      });
+      if (!snap?.exists()) throw staleExamError(true);
+      return [snap, await getDocsFromServer(collection(ref, SUB.questions))] as const;
+    });
+    if (asNumber(stored.data()?.rev) !== expected) throw staleExamError(false);
     for (const d of old.docs) if (!keep.has(d.id)) dropped.push(d.id);
+    // The status changes only through activating and closing; unchanged schedule fields keep
+    // what activation (or the schedule panel) wrote meanwhile.
+    delete settings.status;
+    for (const field of options?.keepSchedule ?? []) delete settings[field];
   }
   if (saveWrites(questions.length, dropped.length) > BATCH_LIMIT) throw tooManyQuestions();
 
   const batch = writeBatch(ctx.db);
-  batch.set(
-    ref,
-    {
-      ...examSettings(exam, questions),
-      createdBy: ownUid(ctx),
-      wid: ctx.state.wid,
-      rev: increment(1),
-    },
-    { merge: true },
-  );
+  const fields = { ...settings, createdBy: ownUid(ctx), wid: ctx.state.wid, rev: expected + 1 };
+  if (exam.id) batch.update(ref, fields);
+  else batch.set(ref, fields);
   for (const qid of dropped) {
     batch.delete(doc(ref, SUB.questions, qid));
     batch.delete(doc(ref, SUB.answerKey, qid));
@@ -164,8 +181,29 @@ export async function saveExam(
     batch.set(doc(ref, SUB.questions, q.id), questionFields(q));
     batch.set(doc(ref, SUB.answerKey, q.id), keyFields(key, q.id));
   }
-  await batch.commit();
+  try {
+    await batch.commit();
+  } catch (err) {
+    // Another save (or a deletion) got in between the check and this batch.
+    const code = codeOf(err);
+    if (exam.id && (code === 'permission-denied' || code === 'not-found' || code === 'failed-precondition')) {
+      const now = await getDocFromServer(ref).catch(() => null);
+      if (now && !now.exists()) throw staleExamError(true);
+      if (now && asNumber(now.data()?.rev) !== expected) throw staleExamError(false);
+    }
+    throw err;
+  }
   return ref.id;
+}
+
+/** Runs server-only reads, turning a missing connection into the usual "not enough connection". */
+async function fromServer<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    if (isConnectionFailure(err)) throw cloudFail.notEnoughConnection();
+    throw err;
+  }
 }
 
 async function commitInBatches(ctx: CloudContext, refs: DocumentReference[]): Promise<void> {
@@ -214,17 +252,14 @@ export async function setExamStatus(ctx: CloudContext, examId: string, status: E
   });
 }
 
-/** `updateSchedule`: exactly the three schedule fields. */
-export async function updateSchedule(
-  ctx: CloudContext,
-  examId: string,
-  s: { startsAt: number | null; endsAt: number | null; durationMin: number },
-): Promise<void> {
-  await updateDoc(examRef(ctx, examId), {
-    startsAt: s.startsAt ?? null,
-    endsAt: s.endsAt ?? null,
-    durationMin: s.durationMin,
-  });
+/** `updateSchedule`: exactly the schedule fields given. */
+export async function updateSchedule(ctx: CloudContext, examId: string, s: ScheduleChange): Promise<void> {
+  const fields: Record<string, unknown> = {};
+  if ('startsAt' in s) fields.startsAt = s.startsAt ?? null;
+  if ('endsAt' in s) fields.endsAt = s.endsAt ?? null;
+  if ('durationMin' in s && typeof s.durationMin === 'number') fields.durationMin = s.durationMin;
+  if (Object.keys(fields).length === 0) return;
+  await updateDoc(examRef(ctx, examId), fields);
 }
 
 /**
@@ -260,8 +295,11 @@ export async function closeExam(ctx: CloudContext, examId: string): Promise<void
   for (const d of [...papers.docs, ...attendance.docs]) seen.add(asText(d.data().uid));
   const absent = users.docs.filter((u) => {
     const d = u.data();
+    // A student who came back through a recovery key sat the exam under an earlier uid.
+    const earlier = asTextList(d.prevUids);
     return (
       !seen.has(u.id) &&
+      !earlier.some((uid) => seen.has(uid)) &&
       d.role === 'student' &&
       !asText(d.replacedBy) &&
       matchesAudience({ targets: exam.targets, stage: exam.stage, group: exam.group }, d)

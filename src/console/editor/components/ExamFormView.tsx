@@ -1,0 +1,93 @@
+import { useId } from 'react';
+import type { Group, Lang } from '../../../data/records';
+import { PdfImportButton } from '../../pdfImport/PdfImportButton';
+import { useConsole } from '../../ConsoleContext';
+import { editorText } from '../texts';
+import type { useExamEditor } from '../useExamEditor';
+import { BankPanel, type BankPanelProps } from './BankPanel';
+import { QuestionDraftCard } from './QuestionDraftCard';
+import { SettingsSection } from './SettingsSection';
+import { TimerSection } from './TimerSection';
+
+export interface ExamFormViewProps {
+  editor: ReturnType<typeof useExamEditor>;
+  onCancel: () => void;
+  groups: readonly Group[];
+  /** The bank panel's state; null when the workspace has the bank switched off. */
+  bank: BankPanelProps | null;
+  lang: Lang;
+}
+
+/** The open exam form: settings, timer, PDF import, bank, the questions and the save buttons. */
+export function ExamFormView({ editor, onCancel, groups, bank, lang }: ExamFormViewProps) {
+  const { features } = useConsole();
+  const headId = useId();
+  const { meta, questions, error, stale, saving } = editor;
+  const editing = meta.editing;
+  const withText = questions.filter((q) => q.text.trim() !== '').length;
+  return (
+    <section className="card stack exam-form" aria-labelledby={headId}>
+      <h2 id={headId}>{editing ? editorText.editExam() : editorText.newExam()}</h2>
+      {editing ? (
+        <p className={editing.status === 'active' ? 'banner banner-warning' : 'muted'}>
+          {editing.status === 'active' ? editorText.activeNote() : editorText.sameExam()}
+        </p>
+      ) : null}
+      <SettingsSection
+        values={meta}
+        onChange={editor.changeMeta}
+        groups={groups}
+        shots={features.shots !== false}
+        lang={lang}
+      />
+      {features.qTimer === true ? (
+        <TimerSection values={meta} count={withText} onChange={editor.changeMeta} lang={lang} />
+      ) : null}
+      <PdfImportButton onQuestions={editor.addImported} />
+      {bank ? <BankPanel {...bank} /> : null}
+      <div className="stack editor-questions">
+        {questions.map((q, i) => (
+          <QuestionDraftCard
+            key={q.id}
+            draft={q}
+            number={i + 1}
+            canDelete={questions.length > 1}
+            onChange={editor.changeQuestion}
+            onRemove={editor.removeQuestion}
+            onSaveToBank={editor.saveToBank}
+            bankLine={editor.bankLine?.id === q.id ? editor.bankLine.text : ''}
+            bankBusy={editor.bankBusy === q.id}
+            lang={lang}
+          />
+        ))}
+      </div>
+      <button type="button" className="btn btn-secondary" onClick={editor.addQuestion}>
+        {editorText.addQuestion()}
+      </button>
+      {error ? (
+        <div className="stack" role="alert">
+          <p className="error-line">{error}</p>
+          {stale && !stale.gone && editing ? (
+            <button type="button" className="btn btn-secondary" onClick={editor.handleReload}>
+              {editorText.reload()}
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      <div className="row">
+        <button
+          type="button"
+          className="btn btn-primary"
+          disabled={saving}
+          aria-busy={saving}
+          onClick={() => void editor.handleSave()}
+        >
+          {saving ? editorText.saving() : editing ? editorText.saveEdit() : editorText.saveDraft()}
+        </button>
+        <button type="button" className="btn btn-secondary" onClick={onCancel}>
+          {editorText.cancel()}
+        </button>
+      </div>
+    </section>
+  );
+}
