@@ -1,25 +1,20 @@
-import { useEffect, useState } from 'react';
 import { useService } from '../../core/ServiceContext';
+import { useListener } from '../../core/useListener';
 import type { LeaderboardEntry } from '../../data/records';
 import { homeText } from './texts';
 
 /** The rows of a board, kept only while the asking board id is still the one shown. */
 function useBoard(boardId: string): LeaderboardEntry[] {
   const service = useService();
-  const [board, setBoard] = useState<{ id: string; rows: LeaderboardEntry[] }>({ id: '', rows: [] });
-  useEffect(() => {
-    if (!boardId) return;
-    let alive = true;
-    const stop = service.subscribeLeaderboard(boardId, (rows) => {
-      if (alive) setBoard({ id: boardId, rows: Array.isArray(rows) ? rows : [] });
-    });
-    return () => {
-      alive = false;
-      stop();
-    };
-  }, [service, boardId]);
-  return board.id === boardId ? board.rows : [];
+  const rows = useListener<unknown>(
+    boardId ? [service, boardId] : null,
+    (cb) => service.subscribeLeaderboard(boardId, cb),
+    NO_ROWS,
+  );
+  return Array.isArray(rows) ? (rows as LeaderboardEntry[]) : NO_ROWS;
 }
+
+const NO_ROWS: LeaderboardEntry[] = [];
 
 function percentShown(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '—';

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Exam, ExamException, Question, Submission } from '../../data/records';
 import type { DataService } from '../../data/service';
+import { useListener } from '../../core/useListener';
 import { orderQuestionsForStudent, studentWindow, type ExamWindow } from '../../exam';
 import { safeQuestion } from './paperRules';
 
@@ -25,6 +26,9 @@ export function keepSame(prev: Question[] | null, next: Question[]): Question[] 
   return same ? prev : merged;
 }
 
+const NO_SUBS: Submission[] = [];
+const NO_EXC: ExamException[] = [];
+
 export interface PaperData {
   /** The exam's questions in this student's order, made safe to draw. */
   questions: Question[];
@@ -40,8 +44,8 @@ export interface PaperData {
 export function usePaperData(service: DataService, exam: Exam, uid: string): PaperData {
   const examId = exam.id ?? '';
   const [raw, setRaw] = useState<Question[] | null>(null);
-  const [subs, setSubs] = useState<Submission[]>([]);
-  const [exceptions, setExceptions] = useState<ExamException[]>([]);
+  const subs = useListener<Submission[]>([service], (cb) => service.subscribeMySubmissions(cb), NO_SUBS);
+  const exceptions = useListener<ExamException[]>([service], (cb) => service.subscribeExceptions(cb), NO_EXC);
 
   useEffect(() => {
     let open = true;
@@ -53,21 +57,6 @@ export function usePaperData(service: DataService, exam: Exam, uid: string): Pap
       stop();
     };
   }, [service, examId]);
-
-  useEffect(() => {
-    let open = true;
-    const stopSubs = service.subscribeMySubmissions((list) => {
-      if (open) setSubs(list);
-    });
-    const stopExc = service.subscribeExceptions((list) => {
-      if (open) setExceptions(list);
-    });
-    return () => {
-      open = false;
-      stopSubs();
-      stopExc();
-    };
-  }, [service]);
 
   const shuffle = exam.shuffle === true;
   const questions = useMemo(() => {

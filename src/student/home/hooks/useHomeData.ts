@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { DataService } from '../../../data/service';
+import { useListener } from '../../../core/useListener';
 import type { Assignment, Exam, ExamException, Submission } from '../../../data/records';
 
 export interface HomeData {
@@ -11,6 +12,9 @@ export interface HomeData {
   clearDataError: () => void;
 }
 
+/** One shared empty list, so a screen without deliveries yet keeps the same value. */
+const EMPTY: never[] = [];
+
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
@@ -20,48 +24,31 @@ function list<T>(value: unknown): T[] {
  * closes or the account changes; a delivery that comes in after that is dropped.
  */
 export function useHomeData(service: DataService, uid: string, examsOn: boolean): HomeData {
-  const [exams, setExams] = useState<Exam[]>([]);
-  const [submissions, setSubmissions] = useState<Submission[]>([]);
-  const [exceptions, setExceptions] = useState<ExamException[]>([]);
-  const [assignments, setAssignments] = useState<Assignment[]>([]);
   const [dataError, setDataError] = useState(false);
+  const account = [service, uid] as const;
+  const submissions = useListener<unknown>(account, (cb) => service.subscribeMySubmissions(cb), EMPTY);
+  const exceptions = useListener<unknown>(account, (cb) => service.subscribeExceptions(cb), EMPTY);
+  const assignments = useListener<unknown>(account, (cb) => service.subscribeAssignments(cb), EMPTY);
+  const exams = useListener<unknown>(examsOn ? account : null, (cb) => service.subscribeExams(cb), EMPTY);
 
   useEffect(() => {
     let alive = true;
-    const guard =
-      <T>(set: (value: T[]) => void) =>
-      (value: unknown) => {
-        if (alive) set(list<T>(value));
-      };
-    const stops = [
-      service.subscribeMySubmissions(guard<Submission>(setSubmissions)),
-      service.subscribeExceptions(guard<ExamException>(setExceptions)),
-      service.subscribeAssignments(guard<Assignment>(setAssignments)),
-      service.onDataError(() => {
-        if (alive) setDataError(true);
-      }),
-    ];
-    return () => {
-      alive = false;
-      for (const stop of stops) stop();
-    };
-  }, [service, uid]);
-
-  useEffect(() => {
-    if (!examsOn) {
-      setExams([]);
-      return;
-    }
-    let alive = true;
-    const stop = service.subscribeExams((value) => {
-      if (alive) setExams(list<Exam>(value));
+    const stop = service.onDataError(() => {
+      if (alive) setDataError(true);
     });
     return () => {
       alive = false;
       stop();
     };
-  }, [service, uid, examsOn]);
+  }, [service, uid]);
 
   const clearDataError = useCallback(() => setDataError(false), []);
-  return { exams, submissions, exceptions, assignments, dataError, clearDataError };
+  return {
+    exams: list<Exam>(exams),
+    submissions: list<Submission>(submissions),
+    exceptions: list<ExamException>(exceptions),
+    assignments: list<Assignment>(assignments),
+    dataError,
+    clearDataError,
+  };
 }
