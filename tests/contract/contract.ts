@@ -5,6 +5,7 @@ import { backupCases } from './cases/backup';
 import { bankCases } from './cases/bank';
 import { counterCases } from './cases/counters';
 import { examCases } from './cases/exams';
+import { examEditingCases } from './cases/examEditing';
 import { groupCases } from './cases/groups';
 import { leaderboardCases } from './cases/leaderboards';
 import { liveControlCases } from './cases/liveControl';
@@ -66,6 +67,7 @@ export function describeDataServiceContract(label: string, makeFactory: () => Co
     roleCases(env);
     workspaceCases(env);
     examCases(env);
+    examEditingCases(env);
     liveControlCases(env);
     paperCases(env);
     permitCases(env);
