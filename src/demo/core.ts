@@ -15,6 +15,11 @@ export interface DemoEnv {
   tabStorage: Storage | null;
   now: () => number;
   random: () => number;
+  /**
+   * Where the browser tells of saves made by other tabs (`storage` events): the page's window.
+   * `null` for a sandbox that follows no other tab.
+   */
+  events?: EventTarget | null;
 }
 
 interface Entry {
@@ -54,6 +59,27 @@ export class DemoCore {
     this.loadedAt = env.now();
     this.store = parsed.ok ? normalizeStore(parsed.value, this.loadedAt) : buildBaseSeed();
     this.savedText = parsed.ok ? text : null;
+    // The page's sandbox lives as long as the page, so the listener is never removed.
+    env.events?.addEventListener('storage', (event) => this.followOtherTab(event));
+  }
+
+  /**
+   * Another tab saved: the stored text is the newest store (the event's own value may already
+   * be overtaken by a later save). It is taken as if this tab had saved it, and every listener
+   * hears it. The signed-in account stays this tab's own, so one tab can be the teacher and
+   * another a student; the in-memory lists are per tab as well.
+   */
+  private followOtherTab(event: Event): void {
+    const key = (event as StorageEvent).key;
+    if (key !== STORE_KEY && key !== null) return;
+    const text = readItem(this.env.storage, STORE_KEY);
+    if (text === null || text === this.savedText) return;
+    const parsed = parseJson(text);
+    if (!parsed.ok) return;
+    const session = this.store.session;
+    this.store = { ...normalizeStore(parsed.value, this.env.now()), session };
+    this.savedText = text;
+    this.notify();
   }
 
   get now(): number {

@@ -18,6 +18,8 @@ export interface DemoOptions {
   tabStorage?: Storage | null;
   now?: () => number;
   random?: () => number;
+  /** Where other tabs' saves are announced; the page's window by default. */
+  events?: EventTarget | null;
 }
 
 /** A page storage, or `null` when touching it throws (private modes, blocked cookies). */
@@ -102,6 +104,7 @@ export function createDemoDataService(options: DemoOptions): {
       options.tabStorage !== undefined ? options.tabStorage : pageStorage(() => globalThis.sessionStorage),
     now: options.now ?? Date.now,
     random: options.random ?? Math.random,
+    events: options.events !== undefined ? options.events : (globalThis.window ?? null),
   };
   const core = new DemoCore(env);
   const service = new DemoDataService(core);

@@ -4,7 +4,14 @@ import { errorText } from '../data/errors';
 import { setLang } from '../data/lang';
 import { readSandboxAddress } from '../data/sandbox';
 import { MemoryStorage } from './memoryStorage';
-import { OWNER_CODE, OWNER_PASSWORD, SEEDED_PREFIX, STORE_KEY, STUDENT_PASSWORD } from './settings';
+import {
+  OWNER_CODE,
+  OWNER_PASSWORD,
+  SEEDED_PREFIX,
+  STORE_KEY,
+  STUDENT_PASSWORD,
+  TEACHER_PASSWORD,
+} from './settings';
 import { current, sandbox } from './testKit';
 
 const fullSampleShape = (s: ReturnType<typeof sandbox>['service']) => ({
@@ -116,9 +123,12 @@ describe('sign-in in sandbox address mode', () => {
     if (uid === 'u-mr') expect(await service.teacherRole()).toBe('main');
   });
 
-  it('without the address mode checks the details, exactly and case-sensitively', async () => {
-    const { service } = sandbox();
-    await expect(service.signIn('Pupil1', STUDENT_PASSWORD)).rejects.toThrow('بيانات الدخول غلط');
+  it('without the address mode checks the details: the username in any letter case, the password exactly', async () => {
+    const { service } = sandbox({ seed: 'staff' });
+    await expect(service.signIn('mr', TEACHER_PASSWORD.toUpperCase())).rejects.toThrow('بيانات الدخول غلط');
+    await service.signIn(' Pupil1 ', STUDENT_PASSWORD);
+    expect(current(service.onSession)?.uid).toBe('u-1');
+    await service.signOut();
     const err: unknown = await service.signIn('pupil1', 'wrong').catch((e: unknown) => e);
     setLang('en');
     try {

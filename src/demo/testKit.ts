@@ -38,6 +38,8 @@ export interface SandboxOptions {
   random?: () => number;
   /** `reset`: the base seed laid down afresh; `staff`: the same plus the sample staff. */
   seed?: 'reset' | 'staff';
+  /** Where other tabs' saves are announced (see `tabsOnOneStorage`); none by default. */
+  events?: EventTarget | null;
 }
 
 /**
@@ -66,6 +68,7 @@ export function sandbox(options: SandboxOptions = {}) {
     tabStorage,
     now: options.clock === 'real' ? () => Date.now() : () => clock.now,
     random,
+    events: options.events ?? null,
   });
   if (options.seed) made.actions.reset();
   if (options.seed === 'staff') made.actions.addStaff();
@@ -87,4 +90,37 @@ export function current<T>(subscribe: (cb: Listener<T>) => Unsubscribe): T {
   stop();
   if (value === null) throw new Error('the listener delivered nothing while subscribing');
   return (value as { v: T }).v;
+}
+
+/**
+ * Browser tabs over one device storage: each tab gets a view of the shared storage and its own
+ * window, and a write through one view is announced to every other tab's window with a
+ * `storage` event, a task later, as browsers do. The writing tab hears nothing.
+ */
+export function tabsOnOneStorage(count: number) {
+  const shared = new MemoryStorage();
+  const windows = Array.from({ length: count }, () => new EventTarget());
+  const announce = (from: number, key: string | null) => {
+    windows.forEach((target, at) => {
+      if (at === from) return;
+      setTimeout(() => {
+        const event = new Event('storage');
+        Object.assign(event, { key });
+        target.dispatchEvent(event);
+      }, 0);
+    });
+  };
+  const views = windows.map((_, at) => {
+    const view = Object.create(shared) as MemoryStorage;
+    view.setItem = (key: string, value: string) => {
+      shared.setItem(key, value);
+      announce(at, key);
+    };
+    view.removeItem = (key: string) => {
+      shared.removeItem(key);
+      announce(at, key);
+    };
+    return view;
+  });
+  return { shared, windows, views };
 }
