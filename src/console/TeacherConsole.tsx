@@ -161,7 +161,10 @@ export function TeacherConsole(props: ConsoleHostProps) {
 
   return (
     <ConsoleProvider value={value}>
-      <div className="console">
+      <section
+        className="console"
+        aria-label={isMain ? consoleText.mainConsole() : consoleText.teacherConsole()}
+      >
         <div className="stack console-main">
           {tab !== 'account' && <h1 className="console-title">{consoleText.tab(tab)}</h1>}
           {data.dataError && !errorHidden && (
@@ -176,7 +179,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
           {content}
         </div>
         <ConsoleNav tabs={tabs} current={tab} onSelect={(next) => openTab(next)} />
-      </div>
+      </section>
     </ConsoleProvider>
   );
 }

@@ -3,6 +3,8 @@ import type { ConsoleTab } from './ConsoleContext';
 
 /** Texts of the console's shell: tabs, segments, the data-error banner and the owner strip. */
 export const consoleText = {
+  mainConsole: () => pickLang('لوحة المستر الرئيسي', 'Main teacher console'),
+  teacherConsole: () => pickLang('لوحة المستر', 'Teacher console'),
   sections: () => pickLang('أقسام وضع المستر', 'Teacher mode sections'),
   tab: (tab: ConsoleTab): string => {
     switch (tab) {

@@ -31,31 +31,35 @@ export function PermitsCard({ isMain, perms }: PermitsCardProps) {
 
   return (
     <div className="stack permits-card">
-      <button
-        type="button"
-        className="card btn-block permits-card-button"
-        aria-expanded={open}
-        aria-controls={panelId}
-        aria-labelledby={pending > 0 ? `${titleId} ${countId}` : titleId}
-        aria-describedby={lineId}
-        onClick={() => setOpen((was) => !was)}
-      >
-        <span className="stack grow permits-card-text">
-          <strong id={titleId}>{pickLang('الأذونات', 'Permits')}</strong>
-          <span id={lineId} className="muted small">
-            {pickLang(
-              'طلبات خروج الطلاب من الامتحان، والموافقة أو الرفض من هنا.',
-              'Students asking to leave an exam, approved or rejected here.',
-            )}
-          </span>
+      {/* The line under the title describes the button; it sits beside it, so the button's
+          visible text is exactly its name ("Permits" and the count). */}
+      <div className="card stack permits-card-box">
+        <button
+          type="button"
+          className="btn-block permits-card-button"
+          aria-expanded={open}
+          aria-controls={panelId}
+          aria-labelledby={pending > 0 ? `${titleId} ${countId}` : titleId}
+          aria-describedby={lineId}
+          onClick={() => setOpen((was) => !was)}
+        >
+          <strong id={titleId} className="grow permits-card-text">
+            {pickLang('الأذونات', 'Permits')}
+          </strong>
+          {pending > 0 ? (
+            <span id={countId} className="badge badge-danger">
+              {pending}
+            </span>
+          ) : null}
+          <Icon name="chev" className={open ? 'chev-open' : undefined} />
+        </button>
+        <span id={lineId} className="muted small">
+          {pickLang(
+            'طلبات خروج الطلاب من الامتحان، والموافقة أو الرفض من هنا.',
+            'Students asking to leave an exam, approved or rejected here.',
+          )}
         </span>
-        {pending > 0 ? (
-          <span id={countId} className="badge badge-danger">
-            {pending}
-          </span>
-        ) : null}
-        <Icon name="chev" className={open ? 'chev-open' : undefined} />
-      </button>
+      </div>
       <div id={panelId} hidden={!open}>
         <PermitsPanel can onCount={setPending} />
       </div>

@@ -6,6 +6,7 @@ const STUDENT_SECTIONS = words('أقسام حساب الطالب', 'Student sect
 const MY_EXAMS = words('امتحاناتي', 'My exams');
 const MY_ACCOUNT = words('حسابي', 'My account');
 const MAIN_CONSOLE = words('لوحة المستر الرئيسي', 'Main teacher console');
+const CONSOLE_SECTIONS = words('أقسام وضع المستر', 'Teacher mode sections');
 const OTHER_COPY = words('اللينك ده لنسخة تانية', 'This link belongs to another copy');
 const OTHER_COPY_TEXT = words(
   'الحساب اللي دخلت بيه مش في النسخة اللي اللينك بتاعها. اقفل الحساب وادخل بحساب النسخة دي، أو افتح لينك نسختك.',
@@ -36,7 +37,9 @@ export class AreasPage {
   async expectMainConsole(): Promise<void> {
     const console = this.mainConsole();
     await expect(console).toBeVisible();
-    await expect(console.getByRole('heading', { name: this.app.say(MAIN_CONSOLE) })).toBeVisible();
+    await expect(
+      console.getByRole('navigation', { name: this.app.say(CONSOLE_SECTIONS), exact: true }),
+    ).toBeVisible();
   }
 
   otherCopyGate(): Locator {
