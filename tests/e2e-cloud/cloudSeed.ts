@@ -104,6 +104,8 @@ export interface SeededExam {
   /** Question ids in their order on the paper. */
   questionIds: string[];
   student: { uid: string; username: string; password: string };
+  /** The workspace's main supervisor, who made the exam. */
+  teacher: { username: string; password: string };
 }
 
 let phoneSeq = 0;
@@ -136,7 +138,8 @@ export async function seedExamWithStudent(count: number): Promise<SeededExam> {
   ]);
 
   const teacher = device();
-  await teacher.signUpTeacher('منى حسن سالم', uniq('t'), 'secret-123', inviteCode);
+  const teacherLogin = { username: uniq('t'), password: 'secret-123' };
+  await teacher.signUpTeacher('منى حسن سالم', teacherLogin.username, teacherLogin.password, inviteCode);
   const questions: Question[] = Array.from({ length: count }, (_, i) => ({
     id: `q${i}`,
     order: i + 1,
@@ -167,5 +170,11 @@ export async function seedExamWithStudent(count: number): Promise<SeededExam> {
   const uid = student.myUid();
   if (!uid) throw new Error('the student has no account after signing up');
   await closeSeedDevices();
-  return { examId, title, questionIds: questions.map((q) => q.id), student: { uid, username, password } };
+  return {
+    examId,
+    title,
+    questionIds: questions.map((q) => q.id),
+    student: { uid, username, password },
+    teacher: teacherLogin,
+  };
 }
