@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe } from 'vitest';
 import { setLang } from '../../src/data/lang';
 import { assignmentCases } from './cases/assignments';
+import { classSafetyCases } from './cases/classSafety';
 import { backupCases } from './cases/backup';
 import { bankCases } from './cases/bank';
 import { counterCases } from './cases/counters';
@@ -76,6 +77,7 @@ export function describeDataServiceContract(label: string, makeFactory: () => Co
     groupCases(env);
     teacherCases(env);
     assignmentCases(env);
+    classSafetyCases(env);
     listenerCases(env);
     teacherPaperCases(env);
     bankCases(env);
