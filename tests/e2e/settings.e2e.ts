@@ -35,7 +35,12 @@ test.describe('settings', () => {
     app,
     page,
   }) => {
-    await app.open(`/?demo=teacher&k=${sandboxKey()}`);
+    // Quick access seeds the sandbox; signing out and in again goes through the real password
+    // check (the sandbox's address mode would take any password).
+    await app.open('/?qa=teacher');
+    const settings = new SettingsPage(app);
+    await page.getByRole('button', { name: app.say(SETTINGS), exact: true }).click();
+    await settings.signOut();
     await app.signIn.openSignIn();
     await app.signIn.signIn('mr', 'tk5790');
     // The quick sign-in is offered after a password sign-in; set one up.
@@ -46,7 +51,6 @@ test.describe('settings', () => {
     expect(await page.evaluate(() => localStorage.getItem('qelvo.quick'))).toBeTruthy();
 
     await page.getByRole('button', { name: app.say(SETTINGS), exact: true }).click();
-    const settings = new SettingsPage(app);
     await settings.expectList();
     await settings.changePassword('tk5790', 'new-pass-42');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qelvo.quick'))).toBeNull();
@@ -55,11 +59,10 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'مش دلوقتي', exact: true }).click();
 
     await page.getByRole('button', { name: app.say(SETTINGS), exact: true }).click();
-    await settings.row(words('خروج من الحساب', 'Sign out of the account')).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'خروج من الحساب', exact: true }).click();
+    await settings.signOut();
     await app.signIn.openSignIn();
     await app.signIn.signIn('mr', 'tk5790');
-    await expect(app.signIn.alert()).toBeVisible();
+    await expect(app.signIn.alert()).toContainText(/غلط/);
     await app.signIn.signIn('mr', 'new-pass-42');
     await expect(page.getByRole('heading', { name: 'الدخول السريع على الجهاز ده' })).toBeVisible();
   });

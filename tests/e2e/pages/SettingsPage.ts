@@ -15,7 +15,7 @@ const W = {
   guest: words('دخول الضيوف', 'Guest sign-in'),
   turnOn: words('تشغيل', 'Turn on'),
   turnOff: words('إيقاف', 'Turn off'),
-  yes: words('أيوه', 'Yes'),
+  signOut: words('خروج من الحساب', 'Sign out of the account'),
   opened: words('اتفتح الدخول بالاسم فقط.', 'Name-only sign-in is open.'),
   closed: words(
     'اتقفل. الضيوف الحاليين اتقفلوا وهيترتبوا للمسح.',
@@ -60,6 +60,15 @@ export class SettingsPage {
     await field(W.next).fill(next);
     await field(W.confirm).fill(next);
     await this.app.button(W.save).click();
+  }
+
+  /** "Sign out of the account", and yes to its question. */
+  async signOut(): Promise<void> {
+    await this.row(W.signOut).click();
+    await this.app.page
+      .getByRole('dialog')
+      .getByRole('button', { name: this.app.say(W.signOut), exact: true })
+      .click();
   }
 
   async openGuestDoor(): Promise<void> {
