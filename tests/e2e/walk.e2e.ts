@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, sandboxKey, test } from './fixtures';
-import { AppPage } from './pages/AppPage';
+import type { AppPage } from './pages/AppPage';
 import { words, type Lang, type Words } from './pages/words';
 
 /*
