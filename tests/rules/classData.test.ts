@@ -113,7 +113,7 @@ const cases: Case[] = [
         examId,
         examTitle: 'Exam',
         uid: c.uid,
-        studentName: 'Me',
+        studentName: 'Student Name',
         reason: 'Phone call',
         at: Date.now(),
         status: 'pending',

@@ -1,17 +1,7 @@
 // Emergency entry: the claim, the key's use and the log entry in one batch,
 // accepted only with the workspace's fresh, unused key.
 
-import {
-  collection,
-  deleteDoc,
-  doc,
-  getDoc,
-  getDocs,
-  query,
-  updateDoc,
-  where,
-  writeBatch,
-} from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs, query, where, writeBatch } from 'firebase/firestore';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   anonymousClient,
@@ -130,8 +120,11 @@ describe('entering with an emergency key', () => {
     const at = Date.now();
     await seed(`emergencyClaims/${c.uid}`, { wid: ws.wid, until: at + 7 * DAY, at, code: CODE });
     await seed(`emergencyLog/${c.uid}`, { wid: ws.wid, at, uid: c.uid });
-    expect(await outcome(() => updateDoc(doc(c.db, 'emergencyLog', c.uid), { end: Date.now() }))).toBe(OK);
-    expect(await outcome(() => deleteDoc(doc(c.db, 'emergencyClaims', c.uid)))).toBe(OK);
+    // As endEmergency does it: the exit is logged by the batch that drops the claim.
+    const end = writeBatch(c.db);
+    end.update(doc(c.db, 'emergencyLog', c.uid), { end: Date.now() });
+    end.delete(doc(c.db, 'emergencyClaims', c.uid));
+    expect(await outcome(() => end.commit())).toBe(OK);
     expect(await outcome(() => getDocs(query(collection(c.db, 'users'), where('wid', '==', ws.wid))))).toBe(
       NO,
     );

@@ -7,6 +7,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  increment,
   query,
   serverTimestamp,
   setDoc,
@@ -15,7 +16,7 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeClients, outcome, seed, uniq, type TestClient } from './helpers';
+import { closeClients, outcome, peek, seed, uniq, type TestClient } from './helpers';
 import { seedAssistant, seedMain, seedStudent, seedWorkspace, type TestWorkspace } from './fixtures';
 
 const OK = 'allowed';
@@ -247,10 +248,15 @@ describe('reading papers', () => {
     await seed(`submissions/${ex.active}_${s.uid}`, paper(s, ex.active, { status: 'submitted' }));
     const t = who === 'assistant' ? await seedAssistant(ws) : await seedAssistant(other);
     const grade = () =>
+      // As saveGrade writes it: the whole result, and `rev` raised by one.
       updateDoc(doc(t.db, 'submissions', `${ex.active}_${s.uid}`), {
         status: 'graded',
+        auto: { q1: 1 },
         totalScore: 1,
+        maxScore: 1,
         percent: 100,
+        passed: true,
+        rev: increment(1),
       });
     expect(await outcome(grade)).toBe(expected);
   });
@@ -268,11 +274,12 @@ describe('exam writes and schedule exceptions', () => {
         : who === 'student'
           ? await seedStudent(ws)
           : await seedAssistant(other);
-    expect(
-      await outcome(() =>
-        setDoc(doc(c.db, 'exams', ex.active, 'questions', 'q2'), { text: 'New', order: 1 }),
-      ),
-    ).toBe(expected);
+    // As saveExam writes a question: in the batch that raises the exam's revision by one.
+    const rev = Number((await peek(`exams/${ex.active}`))?.rev ?? 0);
+    const save = writeBatch(c.db);
+    save.update(doc(c.db, 'exams', ex.active), { rev: rev + 1 });
+    save.set(doc(c.db, 'exams', ex.active, 'questions', 'q2'), { text: 'New', order: 1 });
+    expect(await outcome(() => save.commit())).toBe(expected);
     expect(
       await outcome(() =>
         setDoc(doc(c.db, 'examExceptions', `${ex.active}_${c.uid}`), {

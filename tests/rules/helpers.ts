@@ -24,7 +24,7 @@ let projectOverride = '';
  * of the emulators (call before the first client). For the one file that
  * registers the owner itself: the shared project already has one.
  */
-export function useProject(projectId: string): void {
+export function pointAtProject(projectId: string): void {
   projectOverride = projectId;
 }
 
@@ -246,6 +246,8 @@ export async function outcome(op: () => Promise<unknown>): Promise<string> {
     await op();
     return 'allowed';
   } catch (err) {
+    // DEBUG_RULES=1 prints the emulator's reason (which rule, which read failed) for each refusal.
+    if (process.env.DEBUG_RULES) console.error('DENIED', String((err as Error).message).slice(0, 3000));
     return (err as { code?: string }).code ?? String(err);
   }
 }

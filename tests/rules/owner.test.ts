@@ -25,7 +25,7 @@ import {
   randomCode,
   signedOutClient,
   uniq,
-  useProject,
+  pointAtProject,
   type TestClient,
 } from './helpers';
 import { seedMain, seedStudent, seedWorkspace, type TestWorkspace } from './fixtures';
@@ -40,7 +40,7 @@ function register(c: TestClient, code: string): Promise<void> {
   return batch.commit();
 }
 
-useProject(uniq('demo-ro'));
+pointAtProject(uniq('demo-ro'));
 
 let owner: TestClient;
 let ws: TestWorkspace;

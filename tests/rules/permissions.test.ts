@@ -27,6 +27,7 @@ import {
   seedMain,
   seedStudent,
   seedWorkspace,
+  studentDoc,
   type TestWorkspace,
 } from './fixtures';
 
@@ -128,9 +129,10 @@ const cases: Case[] = [
   {
     key: 'grading',
     name: 'mark attendance by hand',
-    run: async (c) =>
-      setDoc(doc(c.db, 'attendance', `${await freshExam()}_${studentUid}`), {
-        examId: 'x',
+    run: async (c) => {
+      const examId = await freshExam();
+      return setDoc(doc(c.db, 'attendance', `${examId}_${studentUid}`), {
+        examId,
         uid: studentUid,
         studentName: 'Student Name',
         status: 'absent',
@@ -138,7 +140,8 @@ const cases: Case[] = [
         updatedBy: c.uid,
         updatedAt: serverTimestamp(),
         wid: ws.wid,
-      }),
+      });
+    },
   },
   {
     key: 'grading',
@@ -180,7 +183,9 @@ const cases: Case[] = [
     name: 'write a question with its key',
     run: async (c) => {
       const examId = await freshExam('draft');
+      // As saveExam does: the exam's revision rises by one in the same batch.
       const batch = writeBatch(c.db);
+      batch.update(doc(c.db, 'exams', examId), { rev: 1 });
       batch.set(doc(c.db, 'exams', examId, 'questions', 'q1'), {
         type: 'mcq',
         text: 'Q',
@@ -206,9 +211,10 @@ const cases: Case[] = [
   {
     key: 'exams',
     name: 'set a schedule exception',
-    run: async (c) =>
-      setDoc(doc(c.db, 'examExceptions', `${await freshExam()}_${studentUid}`), {
-        examId: 'x',
+    run: async (c) => {
+      const examId = await freshExam();
+      return setDoc(doc(c.db, 'examExceptions', `${examId}_${studentUid}`), {
+        examId,
         uid: studentUid,
         studentName: 'Student Name',
         extraMinutes: 10,
@@ -216,7 +222,8 @@ const cases: Case[] = [
         wid: ws.wid,
         updatedBy: c.uid,
         updatedAt: serverTimestamp(),
-      }),
+      });
+    },
   },
   {
     key: 'exams',
@@ -265,7 +272,13 @@ const cases: Case[] = [
   {
     key: 'students',
     name: "carry a student's new name onto a paper",
-    run: async (c) => updateDoc(doc(c.db, 'submissions', await freshPaper()), { studentName: 'New Name' }),
+    run: async (c) => {
+      // The name a rename carries is the one now stored on the student's account.
+      const id = await freshPaper();
+      const uid = id.slice(id.indexOf('_') + 1);
+      await seed(`users/${uid}`, studentDoc(ws, uid, { name: 'New Name' }));
+      return updateDoc(doc(c.db, 'submissions', id), { studentName: 'New Name' });
+    },
   },
   {
     key: 'groups',

@@ -10,7 +10,7 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 import type { DocumentReference } from 'firebase/firestore';
-import { asTextList, normalizeSubmission } from '../normalize';
+import { asText, asTextList, normalizeSubmission } from '../normalize';
 import type { Answer, QuestionProgress, Submission } from '../records';
 import type { Listener, Unsubscribe, WriteResult } from '../service';
 import { ordinaryData } from './bounded';
@@ -52,13 +52,23 @@ async function send(ctx: CloudContext, write: () => Promise<void>): Promise<void
   await withinOrOffline(write(), PAPER_WRITE_MS);
 }
 
+/**
+ * The student's name as the workspace stores it. Papers and leave permits carry that name (the
+ * rules accept no other), and a teacher's rename changes it without touching the sign-in
+ * account's display name, which is only the fallback when the document cannot be read.
+ */
+export async function storedStudentName(ctx: CloudContext, uid: string): Promise<string> {
+  const own = uid ? await ordinaryData(doc(ctx.db, COL.users, uid)).catch(() => null) : null;
+  return asText(own?.name) || (ctx.auth.currentUser?.displayName ?? '');
+}
+
 /** `startSubmission`: creates the paper with its `present` record, once. */
 export async function startSubmission(ctx: CloudContext, examId: string): Promise<void> {
   watchReplays(ctx);
   const ref = paperRef(ctx, examId);
   if ((await ordinaryData(ref)) !== null) return;
   const uid = ownUid(ctx);
-  const studentName = ctx.auth.currentUser?.displayName ?? '';
+  const studentName = await storedStudentName(ctx, uid);
   const wid = ctx.state.wid;
   const batch = writeBatch(ctx.db);
   batch.set(ref, {

@@ -5,12 +5,15 @@ import type { PermitRequest } from '../records';
 import type { Listener, Unsubscribe } from '../service';
 import type { CloudContext } from './context';
 import { listenQuery, ownUid } from './listen';
+import { storedStudentName } from './papers';
 import { COL } from './schema';
 
 /** Leave permits asked for during a paper and decided by staff. */
 
 export const PERMIT_REASON_MIN = 2;
 export const PERMIT_REASON_MAX = 400;
+/** Longest exam title a permit carries. */
+export const PERMIT_TITLE_MAX = 200;
 
 export async function requestPermit(
   ctx: CloudContext,
@@ -20,12 +23,13 @@ export async function requestPermit(
 ): Promise<string> {
   const text = (reason ?? '').trim();
   if (text.length < PERMIT_REASON_MIN) throw new UserError('اكتب سبب الخروج', 'Write the reason for leaving');
+  const uid = ownUid(ctx);
   const ref = await addDoc(collection(ctx.db, COL.permits), {
     wid: ctx.state.wid,
     examId,
-    examTitle: examTitle ?? '',
-    uid: ownUid(ctx),
-    studentName: ctx.auth.currentUser?.displayName ?? '',
+    examTitle: String(examTitle ?? '').slice(0, PERMIT_TITLE_MAX),
+    uid,
+    studentName: await storedStudentName(ctx, uid),
     reason: text.slice(0, PERMIT_REASON_MAX),
     at: Date.now(),
     status: 'pending',
