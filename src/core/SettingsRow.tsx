@@ -5,7 +5,10 @@ export interface SettingsRowProps {
   title: string;
   /** A short line under the title, such as the current value. */
   subtitle?: string;
-  /** The subtitle is typed by people (a name, a username): its direction follows its text. */
+  /**
+   * The subtitle is typed by people (a name, a username): it is isolated so its own direction
+   * holds inside the line, while the line itself stays on the reading side.
+   */
   subtitleAuto?: boolean;
   onClick: () => void;
 }
@@ -23,9 +26,7 @@ export const SettingsRow = forwardRef<HTMLButtonElement, SettingsRowProps>(funct
       <span className="stack settings-row-text">
         <strong>{title}</strong>
         {subtitle ? (
-          <span className="muted small" dir={subtitleAuto ? 'auto' : undefined}>
-            {subtitle}
-          </span>
+          <span className="muted small">{subtitleAuto ? <bdi>{subtitle}</bdi> : subtitle}</span>
         ) : null}
       </span>
       <Icon name="chev" />
