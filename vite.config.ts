@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './scripts/lib/pdfjsAssets.mjs';
@@ -106,6 +107,17 @@ function cloudBuild(mode: string): boolean {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), onlyBuildKeys(), installableApp(cloudBuild(mode)), pdfjsAssets()],
+  resolve: {
+    // The database SDK bundles a regular-expression engine (about 44 kB compressed) only for
+    // the regex functions of pipeline queries, which the app never issues: a stand-in that
+    // refuses takes its place in the browser build. Tests run on the real SDK.
+    alias: [
+      {
+        find: /^re2js$/,
+        replacement: fileURLToPath(new URL('./src/data/cloud/noRegex.ts', import.meta.url)),
+      },
+    ],
+  },
   envPrefix: ENV_PREFIXES,
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
