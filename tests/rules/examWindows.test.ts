@@ -210,3 +210,33 @@ describe('a recovered student and its earlier papers', () => {
     expect(await outcome(() => start(s, examId))).toBe(OK);
   });
 });
+
+describe('the answer key for review', () => {
+  it.each<{ name: string; paperUnder: 'own' | 0 | 3; expected: string }>([
+    { name: 'its own uid', paperUnder: 'own', expected: OK },
+    { name: 'its newest earlier uid', paperUnder: 0, expected: OK },
+    { name: 'its oldest earlier uid', paperUnder: 3, expected: OK },
+  ])(
+    'reads the same by one document and by the list, with the handed-in paper under $name',
+    async ({ paperUnder, expected }) => {
+      const examId = await seedExam({ status: 'closed' });
+      const prevUids = [uniq('old'), uniq('old'), uniq('old'), uniq('old')];
+      const s = await seedStudent(ws, { prevUids });
+      const uid = paperUnder === 'own' ? s.uid : prevUids[paperUnder];
+      await seed(`submissions/${examId}_${uid}`, {
+        examId,
+        uid,
+        studentName: 'Student Name',
+        status: 'graded',
+        startedAt: new Date(),
+        answers: { q1: 1 },
+        rev: 1,
+        wid: ws.wid,
+      });
+      expect([
+        await outcome(() => getDoc(doc(s.db, 'exams', examId, 'answerKey', 'q1'))),
+        await outcome(() => getDocs(collection(s.db, 'exams', examId, 'answerKey'))),
+      ]).toEqual([expected, expected]);
+    },
+  );
+});
