@@ -70,6 +70,8 @@ export async function extractPdfText(bytes: Uint8Array, reader: PdfReader): Prom
     cMapUrl: reader.cMapUrl,
     cMapPacked: true,
     standardFontDataUrl: reader.standardFontDataUrl,
+    // Errors only: a damaged file is reported to the teacher, not to the console.
+    verbosity: 0,
   });
   try {
     let doc: Pdfjs.PDFDocumentProxy;
