@@ -146,3 +146,21 @@ describe('feature switches of a prepared store', () => {
     }
   });
 });
+
+describe('the guest door and quick sign-up', () => {
+  it('offers name-only sign-up exactly while the door is open, and lets a guest in only then', async () => {
+    const { service, actions, clock } = sandbox({ seed: 'staff' });
+    await actions.quickAccess('teacher');
+    expect((await service.copyFlags(COPY_CODE))?.quickStu).toBe(false);
+    await service.setGuestMode(true, 24);
+    expect((await service.copyFlags(COPY_CODE))?.quickStu).toBe(true);
+    await service.signOut();
+    await service.guestJoin('ضيف تجربة', COPY_CODE);
+    expect(current(service.onSession)?.guest).toBe(true);
+
+    clock.now += 25 * 3_600_000;
+    expect((await service.copyFlags(COPY_CODE))?.quickStu).toBe(false);
+    await service.signOut();
+    await expect(service.guestJoin('ضيف متأخر', COPY_CODE)).rejects.toThrow();
+  });
+});

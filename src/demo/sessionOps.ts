@@ -48,6 +48,8 @@ export function sessionRecord(store: DemoStore): SessionUser | null {
   const session: SessionUser = { uid: user.uid, name: user.name, username: user.username, wid: SESSION_WID };
   if (user.profile) session.profile = user.profile;
   if (user.mustChange) session.mustChange = true;
+  // Screens treat a guest apart (no password to change, cleared with the guest door).
+  if (user.guest) session.guest = true;
   // The sample owner is the platform owner: without the flag the root would
   // take it for a student once its role check ran.
   if (user.username === OWNER_PHONE) session.owner = true;

@@ -118,10 +118,12 @@ export function workspaceOps(core: DemoCore): WorkspaceOps {
     // The sandbox's store is the server: there is no older copy to tell apart.
     readWorkspace: op(() => (core.store.session ? workspaceRecord(core.store, core.now) : null)),
 
+    // Quick (name-only) sign-up follows the guest door, so a guest can join the sandbox while
+    // the teacher has it open; the other switches stay off as the sandbox has always had them.
     copyFlags: op((code) =>
       longEnough(code)
         ? {
-            quickStu: false,
+            quickStu: core.store.guestUntil > core.now,
             quickSup: false,
             regCode: false,
             langMode: 'fixed' as const,
