@@ -59,7 +59,7 @@ export function ProctoringPanel({ exam: given }: { exam: Exam }) {
       <p className="muted" dir="auto">
         {exam.title}
       </p>
-      <p className="status-line" role="status">
+      <p className={status ? 'status-line' : 'visually-hidden'} role="status">
         {status}
       </p>
       {error && (

@@ -79,7 +79,7 @@ export function SubmissionReview({ name, submission: given, exam, onBack }: Subm
           {banner}
         </p>
       )}
-      <p className="status-line" role="status">
+      <p className={status ? 'status-line' : 'visually-hidden'} role="status">
         {status}
       </p>
       {content === null && !banner ? <p className="muted">{resultsText.loading()}</p> : null}
