@@ -14,6 +14,7 @@ import { loadDataService, sandboxActions } from './data/backend';
 import { pickLang } from './data/lang';
 import type { TeacherRole } from './data/records';
 import { readSandboxAddress } from './data/sandbox';
+import { words } from './core/words';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -39,7 +40,7 @@ function showFailure(): void {
           )}
         </p>
         <button type="button" className="btn btn-primary" onClick={() => location.reload()}>
-          {pickLang('جرّب تاني', 'Try again')}
+          {words.tryAgain()}
         </button>
       </div>
     </div>,

@@ -3,6 +3,7 @@ import type { AppVersionInfo } from '../data/records';
 import { EmergencyBanner } from '../core/EmergencyBanner';
 import { Icon } from '../core/icons';
 import { productName } from '../core/brandText';
+import { words } from '../core/words';
 
 export interface BannersProps {
   /** The copy-erased notice after the automatic sign-out. */
@@ -75,7 +76,7 @@ export function Banners(props: BannersProps) {
           </p>
           <button type="button" className="btn btn-secondary" onClick={props.onRetry}>
             <Icon name="refresh" />
-            {pickLang('جرّب تاني', 'Try again')}
+            {words.tryAgain()}
           </button>
         </div>
       )}

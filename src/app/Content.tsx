@@ -16,6 +16,7 @@ import {
   StudentHome,
   TeacherConsole,
 } from './screens';
+import { words } from '../core/words';
 
 export interface ContentProps {
   row: ContentRow;
@@ -128,7 +129,7 @@ export function Content(props: ContentProps) {
           {signIn(true)}
           <div>
             <button type="button" className="btn btn-secondary" onClick={props.clearStudentSwitch}>
-              {pickLang('رجوع', 'Back')}
+              {words.back()}
             </button>
           </div>
         </div>

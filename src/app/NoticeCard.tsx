@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { pickLang } from '../data/lang';
 import { SignOutButton } from '../core/SignOutButton';
+import { words } from '../core/words';
 
 /** A notice in place of the content: a title, a text and, where offered, a way to sign out. */
 export function NoticeCard({
@@ -26,7 +26,7 @@ export function NoticeCard({
 export function Loading() {
   return (
     <p className="status-line shell-loading" role="status">
-      {pickLang('جاري التحميل…', 'Loading…')}
+      {words.loading()}
     </p>
   );
 }

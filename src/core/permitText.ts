@@ -1,4 +1,5 @@
 import { pickLang } from '../data/lang';
+import { words } from './words';
 
 /** Texts of leave permits, on both sides. */
 export const permitText = {
@@ -10,7 +11,7 @@ export const permitText = {
     ),
   excuse: () => pickLang('العذر', 'Your excuse'),
   placeholder: () => pickLang('مثال: مكالمة مهمة من البيت', 'e.g. an important call from home'),
-  cancel: () => pickLang('إلغاء', 'Cancel'),
+  cancel: words.cancel,
   send: () => pickLang('إرسال الطلب', 'Send request'),
   sent: () =>
     pickLang(

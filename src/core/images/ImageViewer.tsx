@@ -3,6 +3,7 @@ import { pickLang } from '../../data/lang';
 import { shownImages } from '../../data/storedImages';
 import { ModalDialog } from '../ModalDialog';
 import { saveImage } from './saveImage';
+import { words } from '../words';
 
 export interface ImageViewerProps {
   images: readonly string[];
@@ -73,7 +74,7 @@ export function ImageViewer({ images, size = 84 }: ImageViewerProps) {
                   {pickLang('تنزيل', 'Download')}
                 </button>
                 <button type="button" className="btn btn-secondary" onClick={handleClose}>
-                  {pickLang('إغلاق', 'Close')}
+                  {words.close()}
                 </button>
               </span>
             </div>
