@@ -91,6 +91,24 @@ describe('parseQuestionsFromText', () => {
       [q({ text: 'Solve A( x ) = 2 2( x + 1 ) is even' })],
     ],
     [
+      'options side by side on one line, each next letter in turn',
+      '1) 2+3?\nA) 4 B) 5 C) 6\nAnswer: B\n٢) ما عاصمة مصر؟\nأ( القاهرة ب( أسوان\nج( الأقصر د( طنطا\nالإجابة: ج',
+      [
+        q({ text: '2+3?', type: 'mcq', options: ['4', '5', '6'], correct: '5' }),
+        q({
+          text: 'ما عاصمة مصر؟',
+          type: 'mcq',
+          options: ['القاهرة', 'أسوان', 'الأقصر', 'طنطا'],
+          correct: 'الأقصر',
+        }),
+      ],
+    ],
+    [
+      'a letter out of turn, or of the other case, stays inside the option',
+      '1) Pick\nA) plan C) later B) now\nB) vitamin c) too',
+      [q({ text: 'Pick', type: 'mcq', options: ['plan C) later', 'now', 'vitamin c) too'] })],
+    ],
+    [
       'السؤال with the article and a full-width colon on the answer',
       'السؤال 3: اذكر عاصمة فرنسا\nالاجابة： باريس',
       [q({ text: 'اذكر عاصمة فرنسا' })],

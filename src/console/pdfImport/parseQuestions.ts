@@ -65,6 +65,33 @@ function optionLine(line: string): OptionMatch | null {
   return { letter, text: text.trim() };
 }
 
+const OPTION_LETTERS = { upper: 'ABCDE', lower: 'abcde', arabic: 'أبجد' };
+
+/**
+ * Options laid out side by side on one line ("A) 3  B) 4  C) 5", common in Arabic papers) are
+ * split at each next letter in turn, written the same way; otherwise the line is one option.
+ */
+function sideBySide(first: OptionMatch): string[] {
+  const arabic = ARABIC_LETTER.test(first.letter);
+  const letters = arabic
+    ? OPTION_LETTERS.arabic
+    : first.letter === first.letter.toUpperCase()
+      ? OPTION_LETTERS.upper
+      : OPTION_LETTERS.lower;
+  const marker = (letter: string) =>
+    arabic ? new RegExp(`\\s[()]?${letter}\\s*[.)(-]\\s+`) : new RegExp(`\\s\\(?${letter}\\s*[.)-]\\s+`);
+  const parts: string[] = [];
+  let rest = first.text;
+  for (let at = letters.indexOf(first.letter) + 1; at < letters.length; at += 1) {
+    const m = marker(letters[at]).exec(rest);
+    if (!m) break;
+    parts.push(rest.slice(0, m.index).trim());
+    rest = rest.slice(m.index + m[0].length);
+  }
+  parts.push(rest.trim());
+  return parts.every(Boolean) ? parts : [first.text];
+}
+
 function questionLine(line: string): string | null {
   const m = QUESTION_LINE.exec(line);
   if (!m) return null;
@@ -141,7 +168,7 @@ export function parseQuestionsFromText(text: string): ParsedQuestion[] {
     }
     const option = current ? optionLine(line) : null;
     if (current && option && (inOptions || letterPosition(option.letter) === 0)) {
-      current.options.push(option.text);
+      current.options.push(...sideBySide(option));
       inOptions = true;
       continue;
     }

@@ -149,6 +149,12 @@ const MIXED: { lines: (PdfLine | null)[]; expected: Expected[] } = {
     en('Answer: C++'),
     ar('6) القاهرة هي عاصمة مصر.', 'run', false),
     ar('الإجابة: صحيح', 'run', false),
+    en('7) How many sides has a triangle?'),
+    en('A) 2    B) 3    C) 4'),
+    en('Answer: B'),
+    ar('8) كم يوما في الأسبوع؟', 'word'),
+    ar('أ) 5    ب) 6    ج) 7', 'word'),
+    ar('الإجابة: ج', 'word'),
   ],
   expected: [
     {
@@ -167,6 +173,8 @@ const MIXED: { lines: (PdfLine | null)[]; expected: Expected[] } = {
       correct: 'C++',
     },
     { text: 'القاهرة هي عاصمة مصر.', type: 'tf', correct: true },
+    { text: 'How many sides has a triangle?', type: 'mcq', options: ['2', '3', '4'], correct: '3' },
+    { text: 'كم يوما في الأسبوع؟', type: 'mcq', options: ['5', '6', '7'], correct: '7' },
   ],
 };
 
