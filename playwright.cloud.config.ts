@@ -12,6 +12,7 @@ import { CLOUD_PROJECT_ID, cloudPorts } from './tests/e2e-cloud/emulatorPorts';
 const baseURL = `http://127.0.0.1:${cloudPorts.preview}`;
 // Separate output folders let two runs on one machine build side by side.
 const cloudOutDir = process.env.E2E_CLOUD_OUT_DIR ?? 'dist-cloud';
+const lock = process.env.E2E_CLOUD_OUT_DIR ? ' --bypass-lock' : '';
 
 const cloudBuildEnv: Record<string, string> = {
   FIREBASE_API_KEY: 'demo-key',
@@ -46,8 +47,8 @@ export default defineConfig({
   use: { ...base.use, baseURL },
   webServer: {
     command:
-      `npx vite build --outDir ${cloudOutDir} && ` +
-      `npx vite preview --outDir ${cloudOutDir} --host 127.0.0.1 --port ${cloudPorts.preview} --strictPort`,
+      `npx vite build --outDir ${cloudOutDir}${lock} && ` +
+      `npx vite preview --outDir ${cloudOutDir}${lock} --host 127.0.0.1 --port ${cloudPorts.preview} --strictPort`,
     url: baseURL,
     // Always this run's own build: a server left from another build would bake other ports in.
     reuseExistingServer: false,

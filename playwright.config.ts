@@ -13,6 +13,9 @@ const port = Number(process.env.E2E_PORT ?? 4310);
 const baseURL = `http://127.0.0.1:${port}`;
 // Separate output folders let two runs on one machine build side by side.
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+// Vite refuses a second build or preview of one project at a time; runs in folders of their own
+// cannot overwrite each other, so they may pass its lock.
+const lock = process.env.E2E_OUT_DIR ? ' --bypass-lock' : '';
 const ci = Boolean(process.env.CI);
 
 function chromiumPath(): string {
@@ -41,6 +44,8 @@ const sandboxBuildEnv: Record<string, string> = {
   FIREBASE_STORAGE_BUCKET: '',
   OWNER_APP: '',
   EMULATOR: '',
+  // The build's public address is the server under test, so the links it hands out open here.
+  PUBLIC_URL: baseURL,
 };
 
 export default defineConfig({
@@ -83,7 +88,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite build --outDir ${outDir} && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --outDir ${outDir}${lock} && npx vite preview --outDir ${outDir}${lock} --host 127.0.0.1 --port ${port} --strictPort`,
     url: baseURL,
     reuseExistingServer: !ci,
     timeout: 180_000,
