@@ -98,9 +98,15 @@ describe('papers of a student with earlier accounts', () => {
     );
     expect(list.map((s) => s.uid)).toEqual([older, oldest, p.uid]);
 
-    // A student who started an exam only under an earlier uid has no paper under the current one.
+    // A student who sat an exam under an earlier uid is not absent from it under the current one;
+    // a student without any paper is.
     await teacher.closeExam(exams[1]);
-    expect((await teacher.listExamAtt(exams[1])).map((a) => [a.uid, a.status, a.source])).toEqual([
+    expect(await teacher.listExamAtt(exams[1])).toEqual([]);
+    await teacher.closeExam(exams[0]);
+    expect(await teacher.listExamAtt(exams[0])).toEqual([]);
+    const never = await activeExam(teacher, 1);
+    await teacher.closeExam(never);
+    expect((await teacher.listExamAtt(never)).map((a) => [a.uid, a.status, a.source])).toEqual([
       [p.uid, 'absent', 'auto'],
     ]);
   });
