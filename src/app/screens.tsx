@@ -57,11 +57,12 @@ export const PasswordScreen = areaScreen<PasswordHostProps>(() =>
   settingsArea().then((m) => m.PasswordScreen),
 );
 
-/** Fetches every area's chunk; tests call it so screens draw at once. */
+/** Fetches every area's chunk (the sign-up forms' too); tests call it so screens draw at once. */
 export function preloadAreas(): Promise<void> {
-  return Promise.all(
-    [SignInScreen, QuickSetupPanel, StudentHome, TeacherConsole, SettingsScreen, PasswordScreen].map((s) =>
+  return Promise.all([
+    ...[SignInScreen, QuickSetupPanel, StudentHome, TeacherConsole, SettingsScreen, PasswordScreen].map((s) =>
       s.preload(),
     ),
-  ).then(() => undefined);
+    signInArea().then((m) => m.preloadSignUp()),
+  ]).then(() => undefined);
 }

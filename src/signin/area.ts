@@ -3,4 +3,5 @@ import '../styles/signin.css';
 import '../styles/quick.css';
 
 export { SignInScreen } from './SignInScreen';
+export { preloadSignUp } from './SignInScreen/LazySignUpPanel';
 export { QuickSetupPanel } from './quick/QuickSetupPanel';

@@ -13,7 +13,7 @@ import { QuickSignInPanel } from './QuickSignInPanel';
 import { RecoveryKeyForm } from './RecoveryKeyForm';
 import { SignInFooter } from './SignInFooter';
 import { SignInForm } from './SignInForm';
-import { SignUpPanel } from './SignUpPanel';
+import { LazySignUpPanel, preloadSignUp } from './LazySignUpPanel';
 import {
   effectiveCopyCode,
   initialFields,
@@ -120,6 +120,12 @@ export function SignInScreen({ teacherUnlocked, revealQuick, revealCode, device:
     clearMessage();
   }
 
+  function handlePrefetchSignUp() {
+    preloadSignUp().catch(() => {
+      // A failed fetch is tried again when the tab opens.
+    });
+  }
+
   function handleForm(next: SignUpForm) {
     setForm(next);
     clearMessage();
@@ -155,6 +161,9 @@ export function SignInScreen({ teacherUnlocked, revealQuick, revealCode, device:
             type="button"
             className={tab === 'up' ? 'tab is-active' : 'tab'}
             aria-pressed={tab === 'up'}
+            // Fetched as the visitor heads for the tab, so the forms are usually here on the click.
+            onPointerEnter={handlePrefetchSignUp}
+            onFocus={handlePrefetchSignUp}
             onClick={() => handleTab('up')}
           >
             {pickLang('تسجيل جديد', 'Sign up')}
@@ -195,7 +204,7 @@ export function SignInScreen({ teacherUnlocked, revealQuick, revealCode, device:
             />
           </>
         ) : (
-          <SignUpPanel
+          <LazySignUpPanel
             form={form}
             onForm={handleForm}
             quickTabAvailable={quickTabAvailable}

@@ -7,9 +7,14 @@ import { setLang } from '../../data/lang';
 import type { Lang, SessionUser } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { plainUsernameFilter, type DeviceAccount, type QuickPair, type SignInDevice } from './deviceSide';
+import { preloadSignUp } from './LazySignUpPanel';
 import { SignInScreen, type SignInScreenProps } from './SignInScreen';
 // Re-exported so the screen's tests take every helper from this one kit.
 export { deferred } from '../../core/deferred';
+
+// The sign-up forms are a chunk of their own; here they are fetched up front so every test
+// draws them at once, as a visitor does once the chunk has arrived.
+await preloadSignUp();
 
 /** What a fake device starts with. */
 export interface FakeDeviceSetup {
