@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ConsoleHostProps } from '../core/hostProps';
 import { useLang } from '../core/documentLang';
 import { useService } from '../core/ServiceContext';
@@ -118,32 +118,36 @@ export function TeacherConsole(props: ConsoleHostProps) {
   const [errorHidden, setErrorHidden] = useState(false);
   const backHome = useCallback(() => setChoice((was) => ({ ...was, tab: null })), []);
 
-  let content;
-  switch (tab) {
-    case 'today':
-      // The home keeps no state across tabs: its results request, panels and count start afresh.
-      content = <TeacherHome canMakeExams={makeExams} />;
-      break;
-    case 'exams':
-      content = (
+  // The Exams and Users tabs keep their screens (state and drawing) while another tab shows, so
+  // coming back is a matter of showing them again; their effects and listeners rest meanwhile.
+  // A tab whose permission was withdrawn is dropped at once. The home starts afresh every time.
+  const [visited, setVisited] = useState<ReadonlySet<ConsoleTab>>(() => new Set([tab]));
+  if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
+  const kept = (which: 'exams' | 'people', screen: () => ReactNode) =>
+    visited.has(which) && tabs.includes(which) ? (
+      <Activity key={which} mode={tab === which ? 'visible' : 'hidden'}>
+        {screen()}
+      </Activity>
+    ) : null;
+
+  const content = (
+    <>
+      {tab === 'today' && <TeacherHome canMakeExams={makeExams} />}
+      {kept('exams', () => (
         <ExamsTab
           segment={checkedExamsSegment(choice.exams, access)}
           canMakeExams={makeExams}
           onSegment={(exams) => setChoice((was) => ({ ...was, exams }))}
         />
-      );
-      break;
-    case 'people':
-      content = (
+      ))}
+      {kept('people', () => (
         <PeopleTab
           segments={shownPeopleSegments(access)}
           segment={checkedPeopleSegment(choice.people, access)}
           onSegment={(people) => setChoice((was) => ({ ...was, people }))}
         />
-      );
-      break;
-    case 'account':
-      content = (
+      ))}
+      {tab === 'account' && (
         <SettingsScreen
           theme={props.theme}
           session={session}
@@ -155,9 +159,9 @@ export function TeacherConsole(props: ConsoleHostProps) {
           onClose={backHome}
           onSignOut={props.onExit}
         />
-      );
-      break;
-  }
+      )}
+    </>
+  );
 
   return (
     <ConsoleProvider value={value}>

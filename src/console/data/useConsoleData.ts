@@ -180,20 +180,37 @@ export function useConsoleData(
 
   const examContent = useMemo(() => contentCache(service), [service]);
 
-  return {
-    exams,
-    submissions,
-    attendance,
-    students,
-    teachers,
-    ownerNotes,
-    ownerNotesDelivered: rawNotes !== null,
-    historyLoaded,
-    dataError,
-    loadExamHistory,
-    upsertAttendance,
-    examContent,
-  };
+  const ownerNotesDelivered = rawNotes !== null;
+  return useMemo(
+    () => ({
+      exams,
+      submissions,
+      attendance,
+      students,
+      teachers,
+      ownerNotes,
+      ownerNotesDelivered,
+      historyLoaded,
+      dataError,
+      loadExamHistory,
+      upsertAttendance,
+      examContent,
+    }),
+    [
+      exams,
+      submissions,
+      attendance,
+      students,
+      teachers,
+      ownerNotes,
+      ownerNotesDelivered,
+      historyLoaded,
+      dataError,
+      loadExamHistory,
+      upsertAttendance,
+      examContent,
+    ],
+  );
 }
 
 const NO_OWNER_NOTES: OwnerNote[] = [];

@@ -27,6 +27,9 @@ export interface DutyInputs {
   now?: () => number;
 }
 
+/** How long grading and boards wait for the lists to settle. */
+export const DUTY_PAUSE_MS = 150;
+
 function raiseNotice(title: string, body: string): void {
   notifyNow(title, body).catch(() => {});
 }
@@ -44,16 +47,22 @@ export function useConsoleDuties(service: DataService, data: ConsoleData, inputs
     latest.current = inputs;
   });
 
+  // Grading and boards wait for a short pause in the deliveries: the lists arrive one after the
+  // other when the console opens (and a hand-in changes several at once), and one walk over the
+  // settled lists does the work of many. It also keeps that work out of the console's first frame.
   const grading = useRef(gradingMemory());
   useEffect(() => {
-    if (!canGrade) return;
-    void gradingPass({
-      exams,
-      submissions,
-      memory: grading.current,
-      load: examContent,
-      save: (id, result) => service.saveGrade(id, result),
-    });
+    if (!canGrade) return undefined;
+    const timer = setTimeout(() => {
+      void gradingPass({
+        exams,
+        submissions,
+        memory: grading.current,
+        load: examContent,
+        save: (id, result) => service.saveGrade(id, result),
+      });
+    }, DUTY_PAUSE_MS);
+    return () => clearTimeout(timer);
   }, [service, canGrade, exams, submissions, examContent]);
 
   useEffect(() => {
@@ -63,15 +72,18 @@ export function useConsoleDuties(service: DataService, data: ConsoleData, inputs
 
   const boards = useRef<PublishedBoards>(new Map());
   useEffect(() => {
-    if (!canGrade) return;
-    publishBoards({
-      exams,
-      submissions,
-      historyLoaded,
-      overallBoardId: wid ? overallBoardId(wid) : '',
-      published: boards.current,
-      write: (id, rows) => service.setLeaderboard(id, rows),
-    });
+    if (!canGrade) return undefined;
+    const timer = setTimeout(() => {
+      publishBoards({
+        exams,
+        submissions,
+        historyLoaded,
+        overallBoardId: wid ? overallBoardId(wid) : '',
+        published: boards.current,
+        write: (id, rows) => service.setLeaderboard(id, rows),
+      });
+    }, DUTY_PAUSE_MS);
+    return () => clearTimeout(timer);
   }, [service, canGrade, exams, submissions, historyLoaded, wid]);
 
   const counters = useRef<CounterMemory>({ studentCount: null, teachers: null });

@@ -1,0 +1,501 @@
+// How quickly the teacher's console opens and switches tabs on a cheap phone, in the browser.
+//
+// Builds the production bundle for the sandbox into a temporary folder, serves it with
+// `vite preview` on a free loopback port, and drives the system chromium through playwright-core
+// with the CPU slowed four times. The sandbox holds a large workspace: 300 exams, 2,000 papers
+// (already graded, as a console that has run before leaves them) and 200 students, with the
+// main supervisor signed in, so the page opens straight onto the console.
+//
+//   home     from the arrival of the console's chunk (its resource entry's responseEnd) to the
+//            first frame that shows the home with the running exam's numbers;
+//   switch   each tap on the bottom navigation, from the input to the next paint (Event Timing),
+//            going round the four tabs.
+//
+// Figures are printed, not judged: the run fails only when it cannot measure.
+//
+//   node scripts/bench/console-speed.mjs          (or: npm run bench:console)
+//   BENCH_CPU_RATE=6 BENCH_SWITCHES=60 node scripts/bench/console-speed.mjs
+
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const EXAMS = 300;
+const PAPERS = 2000;
+const STUDENTS = 200;
+const QUESTIONS = 10;
+const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 40);
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const TARGET_P95_MS = 100;
+const EVENT_THRESHOLD_MS = 16;
+const STORE_KEY = 'qelvo-demo-db';
+const TEACHER = { uid: 'u-mr', name: 'مستر محمود سالم', username: 'mr', password: 'tk5790' };
+/** With BENCH_PROFILE=1: an unminified build and where the first load's time went. */
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const TABS = ['الرئيسية', 'الامتحانات', 'المستخدمين', 'حسابي'];
+
+const SANDBOX_ENV = {
+  FIREBASE_API_KEY: '',
+  FIREBASE_PROJECT_ID: '',
+  FIREBASE_APP_ID: '',
+  FIREBASE_AUTH_DOMAIN: '',
+  FIREBASE_SENDER_ID: '',
+  FIREBASE_STORAGE_BUCKET: '',
+  OWNER_APP: '',
+  EMULATOR: '',
+};
+
+function chromiumPath() {
+  const given = process.env.CHROMIUM_PATH?.trim();
+  if (given) return given;
+  const found = execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
+  if (!found)
+    throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
+  return found;
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
+    });
+  });
+}
+
+/** A fixed generator, so every run holds the same workspace. */
+function generator(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * The workspace: exams of ten one-point questions (one of them running), papers graded the way
+ * the console grades them, so opening the console finds nothing to write.
+ */
+function benchStore() {
+  const draw = generator(300);
+  const now = Date.now();
+  const users = [{ ...TEACHER }];
+  for (let i = 0; i < STUDENTS; i += 1) {
+    users.push({
+      uid: `bs${i}`,
+      name: `طالب رقم ${i} تجربة`,
+      username: `bs${i}`,
+      password: 'x',
+      profile: { phone: '', parentPhone: '', stage: 'secondary', year: 1 + (i % 3), group: `G${i % 5}` },
+    });
+  }
+  const exams = [];
+  const questions = {};
+  const keys = {};
+  for (let e = 0; e < EXAMS; e += 1) {
+    const id = `be${e}`;
+    exams.push({
+      id,
+      title: `امتحان رقم ${e}`,
+      status: e === 0 ? 'active' : e % 3 === 0 ? 'draft' : 'closed',
+      durationMin: 30,
+      passPercent: 50,
+      maxScore: QUESTIONS,
+      questionCount: QUESTIONS,
+      stage: '',
+      group: e % 4 === 0 ? `G${e % 5}` : '',
+      targets: [],
+      rev: 1,
+      showRank: e % 60 === 1,
+      startsAt: now - (EXAMS - e) * 3_600_000,
+      createdAt: now - (EXAMS - e) * 3_600_000,
+    });
+    questions[id] = Array.from({ length: QUESTIONS }, (_, i) => ({
+      id: `q${i}`,
+      order: i,
+      type: 'mcq',
+      text: `سؤال ${i + 1}`,
+      options: ['أ', 'ب', 'ج', 'د'],
+      points: 1,
+    }));
+    keys[id] = Object.fromEntries(questions[id].map((q, i) => [q.id, ['أ', 'ب', 'ج', 'د'][i % 4]]));
+  }
+  const subs = {};
+  for (let p = 0; p < PAPERS; p += 1) {
+    const exam = exams[p % EXAMS];
+    const uid = `bs${Math.floor(p / EXAMS) + (p % 7) * 20}`;
+    const id = `${exam.id}_${uid}`;
+    if (subs[id]) continue;
+    const answers = {};
+    const auto = {};
+    let total = 0;
+    for (const q of questions[exam.id]) {
+      const given = ['أ', 'ب', 'ج', 'د'][Math.floor(draw() * 4)];
+      answers[q.id] = given;
+      const mark = given === keys[exam.id][q.id] ? 1 : 0;
+      auto[q.id] = mark;
+      total += mark;
+    }
+    const percent = Math.round((total * 1000) / QUESTIONS) / 10;
+    subs[id] = {
+      id,
+      examId: exam.id,
+      uid,
+      studentName: `طالب رقم ${uid.slice(2)} تجربة`,
+      status: 'graded',
+      startedAt: now - 86_400_000,
+      submittedAt: now - 86_000_000,
+      answers,
+      auto,
+      manual: {},
+      totalScore: total,
+      maxScore: QUESTIONS,
+      percent,
+      passed: percent >= 50,
+      rev: 2,
+      violations: [],
+      leaveReasons: [],
+      wid: 'demo',
+    };
+  }
+  return {
+    users,
+    admins: [TEACHER.uid],
+    main: TEACHER.uid,
+    requests: [],
+    perms: {},
+    exams,
+    questions,
+    keys,
+    subs,
+    att: {},
+    exc: {},
+    groups: [],
+    bank: [],
+    lb: {},
+    guestUntil: 0,
+    session: TEACHER.uid,
+  };
+}
+
+function run(cmd, args, env) {
+  execFileSync(cmd, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function startPreview(outDir, port) {
+  const child = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+    { cwd: ROOT, env: { ...process.env, ...SANDBOX_ENV }, stdio: 'ignore', detached: true },
+  );
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 150; i += 1) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return { url, stop };
+    } catch {
+      // Not listening yet.
+    }
+    if (child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop();
+  throw new Error(`vite preview did not answer on ${url}`);
+}
+
+/** Runs before the app: records tap timings, and the first frame with the home's live card. */
+function installObservers(threshold) {
+  const w = window;
+  w.__bench = { events: [], homeFrame: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      w.__bench.events.push({
+        name: e.name,
+        duration: e.duration,
+        startTime: e.startTime,
+        interactionId: e.interactionId ?? 0,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
+  const watch = new MutationObserver(() => {
+    // The home with its numbers: the running exam's "Answered n of m" line.
+    const line = document.querySelector('.live-card-line');
+    if (!line || !line.textContent.startsWith('جاوبوا')) return;
+    watch.disconnect();
+    // The frame that shows it: the next animation frame, then the task after its paint.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        w.__bench.homeFrame = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[at];
+}
+
+function ms(value) {
+  if (Number.isNaN(value)) return 'n/a';
+  return value < EVENT_THRESHOLD_MS ? `<${EVENT_THRESHOLD_MS} ms` : `${Math.round(value)} ms`;
+}
+
+async function measure(url, consoleChunk, storeText) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const homes = [];
+    let switches = null;
+    let profile = null;
+    for (let load = 0; load < LOADS; load += 1) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.addInitScript(
+        ([key, text]) => {
+          if (!sessionStorage.getItem('bench.seeded')) {
+            localStorage.setItem(key, text);
+            sessionStorage.setItem('bench.seeded', '1');
+          }
+        },
+        [STORE_KEY, storeText],
+      );
+      await page.addInitScript(installObservers, EVENT_THRESHOLD_MS);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+      const profiling = PROFILE && load === 0;
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      await page.goto(url);
+      await page.waitForFunction(() => window.__bench.homeFrame !== null, null, { timeout: 60_000 });
+      if (profiling) profile = (await cdp.send('Profiler.stop')).profile;
+      const home = await page.evaluate((chunk) => {
+        const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(chunk));
+        return entry ? { arrived: entry.responseEnd, frame: window.__bench.homeFrame } : null;
+      }, consoleChunk);
+      if (!home) throw new Error(`the console chunk ${consoleChunk} was not fetched`);
+      homes.push(home.frame - home.arrived);
+
+      if (load === LOADS - 1) switches = await switchTabs(page);
+      await context.close();
+    }
+    return { homes, switches, profile };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Taps round the bottom navigation, by coordinates, and returns the Event Timing entries. */
+async function switchTabs(page) {
+  // Let the background work of the opening (grading look, boards) settle first.
+  await page.waitForTimeout(2_000);
+  await page.evaluate(() => {
+    window.__bench.events.length = 0;
+  });
+  const nav = page.getByRole('navigation', { name: 'أقسام وضع المستر', exact: true });
+  let taps = 0;
+  const starts = [];
+  for (let i = 1; i <= SWITCHES; i += 1) {
+    const name = TABS[i % TABS.length];
+    const button = nav.getByRole('button', { name, exact: true });
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`no navigation button ${name}`);
+    starts.push({ tab: name, at: await page.evaluate(() => performance.now()) });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(
+      (label) =>
+        [...document.querySelectorAll('nav[aria-label] button[aria-current="page"]')].some(
+          (b) => b.textContent === label,
+        ),
+      name,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(150);
+    taps += 1;
+  }
+  await page.waitForTimeout(500);
+  const events = await page.evaluate(() => window.__bench.events);
+  const byInteraction = new Map();
+  for (const e of events) {
+    if (!e.interactionId) continue;
+    const was = byInteraction.get(e.interactionId);
+    byInteraction.set(e.interactionId, {
+      duration: Math.max(was?.duration ?? 0, e.duration),
+      startTime: Math.min(was?.startTime ?? Infinity, e.startTime),
+    });
+  }
+  const measured = [...byInteraction.values()];
+  const all = [
+    ...measured.map((m) => m.duration),
+    ...Array(Math.max(0, taps - measured.length)).fill(0),
+  ].sort((a, b) => a - b);
+  // Each interaction belongs to the last tap that started before it: the tab it switched to.
+  const perTab = new Map(TABS.map((t) => [t, []]));
+  for (const m of measured) {
+    const tap = starts.filter((s) => s.at <= m.startTime).at(-1);
+    if (tap) perTab.get(tap.tab).push(m.duration);
+  }
+  return {
+    taps,
+    over: measured.length,
+    p50: percentile(all, 50),
+    p95: percentile(all, 95),
+    max: all.at(-1),
+    perTab,
+  };
+}
+
+/**
+ * Self and total time per function of a CPU profile, largest total first; total time counts a
+ * function once per sample even when it recurses.
+ */
+function hotFunctions(profile, limit = Number(process.env.BENCH_PROFILE_ROWS ?? 25)) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const label = (n) => {
+    const f = n.callFrame;
+    const file = f.url ? f.url.split('/').pop() : '';
+    return `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+  };
+  const self = new Map();
+  const total = new Map();
+  // Only the app's own bundle: the driver's injected scripts run between taps, not in them.
+  const ours = (n) => n.callFrame.url.includes('/assets/');
+  const dt = profile.timeDeltas ?? [];
+  profile.samples.forEach((id, i) => {
+    const us = dt[i + 1] ?? 0;
+    const leaf = nodes.get(id);
+    if (!leaf) return;
+    if (ours(leaf)) self.set(label(leaf), (self.get(label(leaf)) ?? 0) + us);
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const node = nodes.get(at);
+      if (!ours(node)) continue;
+      const name = label(node);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + us);
+    }
+  });
+  return [...total.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, limit)
+    .map(([name, us]) => [
+      name,
+      `total ${(us / 1000).toFixed(0)} ms, self ${((self.get(name) ?? 0) / 1000).toFixed(0)} ms`,
+    ]);
+}
+
+function table(rows) {
+  const width = Math.max(...rows.map(([k]) => k.length));
+  return rows.map(([k, v]) => `  ${k.padEnd(width)}  ${v}`).join('\n');
+}
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'talora-bench-'));
+  let preview = null;
+  try {
+    process.stdout.write('Building the sandbox bundle...\n');
+    run(
+      'npx',
+      [
+        'vite',
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--manifest',
+        '--logLevel',
+        'error',
+        ...(PROFILE ? ['--minify=false'] : []),
+      ],
+      SANDBOX_ENV,
+    );
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+    const chunk = manifest['src/console/area.ts']?.file;
+    if (!chunk) throw new Error('the build has no console chunk (src/console/area.ts)');
+    const port = await freePort();
+    preview = await startPreview(outDir, port);
+    const result = await measure(preview.url, chunk, JSON.stringify(benchStore()));
+    const homes = [...result.homes].sort((a, b) => a - b);
+    const s = result.switches;
+    const cpu = cpus();
+    process.stdout.write(
+      `\nTeacher console, ${EXAMS} exams, ${PAPERS} papers, ${STUDENTS} students, CPU slowed ${CPU_RATE}x\n` +
+        `machine: ${cpu.length} x ${cpu[0]?.model ?? 'unknown cpu'}, node ${process.version}\n\n`,
+    );
+    process.stdout.write(
+      table([
+        [
+          `console chunk to home's first frame, ${LOADS} loads`,
+          `median ${Math.round(percentile(homes, 50))} ms, max ${Math.round(homes.at(-1))} ms`,
+        ],
+        ['tab switch to next paint p50', ms(s.p50)],
+        ['tab switch to next paint p95', `${ms(s.p95)}  (target <= ${TARGET_P95_MS} ms)`],
+        ['tab switch to next paint max', ms(s.max)],
+        [`switches with an entry >= ${EVENT_THRESHOLD_MS} ms`, `${s.over} of ${s.taps}`],
+        ...[...s.perTab].map(([tab, list]) => {
+          const sorted = [...list].sort((a, b) => a - b);
+          return [`  to ${tab}: p50 / max`, `${ms(percentile(sorted, 50))} / ${ms(sorted.at(-1) ?? NaN)}`];
+        }),
+      ]) + '\n',
+    );
+    if (result.profile) {
+      process.stdout.write(
+        `\nFirst load, up to the home's first frame (app code):\n${table(hotFunctions(result.profile))}\n`,
+      );
+    }
+  } finally {
+    preview?.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});
