@@ -1,16 +1,20 @@
 // How quickly a teacher's PDF becomes a question list, measured in the browser.
 //
 // Writes a 20-page text PDF (an exam of English and Arabic questions, the Arabic as a word
-// processor exports it), builds the PDF import for production (bench/pdfImport: the editor's
-// import button and a question list, with the app's own loader, worker and data files), serves
-// it with `vite preview` on a free loopback port, and drives the system chromium through
-// playwright-core. For each run it picks the file and reports:
+// processor exports it) and measures two production builds, each served with `vite preview`
+// on a free loopback port and driven in the system chromium through playwright-core:
+//   - the import alone (bench/pdfImport: the import button and a plain question list, with the
+//     app's own loader, worker and data files);
+//   - the app itself on the sandbox: the sample teacher's exam editor (BENCH_EDITOR=0 skips it).
+// For each run it picks the file and reports:
 //   - pick to filled list: from the picker's change event to the paint after the imported
-//     questions are drawn;
+//     questions are drawn (in the editor: the paint that shows the import's result line, drawn
+//     together with the new questions);
 //   - main-thread time: the page's main-thread task time over the same stretch (Chrome's
 //     Performance.TaskDuration; the PDF worker runs on its own thread and is not in it), and
 //     the longest task the main thread ran (Long Tasks API; 0 when none reached 50 ms).
-// The first pick fetches the library and its worker; the next picks reuse the cached files.
+// The first pick fetches the library and its worker; the next picks reuse the cached files
+// (in the editor, each in a freshly opened editor; in the import alone, appending to the list).
 // Runs at 1x and at a slowed CPU (BENCH_CPU_RATE, default 4).
 //
 // Figures are printed, not judged: the run fails only when it cannot measure.
@@ -83,9 +87,9 @@ function examLines() {
 }
 
 /** Serves the build on loopback with `vite preview`. */
-async function startPreview(outDir, port) {
+async function startPreview(root, outDir, port) {
   const server = await preview({
-    root: join(ROOT, 'bench', 'pdfImport'),
+    root,
     configFile: false,
     logLevel: 'error',
     build: { outDir },
@@ -94,13 +98,73 @@ async function startPreview(outDir, port) {
   return { url: `http://127.0.0.1:${port}/`, stop: () => server.close() };
 }
 
+/**
+ * In the app: the same records as bench/pdfImport keeps, taken from the page itself. A pick
+ * is filled once its "Reading the PDF…" line has given way to the result line, after the paint.
+ */
+function instrumentApp() {
+  const b = { picked: [], filled: [], longTasks: [] };
+  window.__pdfBench = b;
+  let phase = 'idle';
+  const statusText = () =>
+    [...document.querySelectorAll('.pdf-import [role=status]')].map((e) => e.textContent ?? '').join('');
+  const check = () => {
+    const text = statusText();
+    if (phase === 'picked' && text.startsWith('Reading the PDF')) phase = 'reading';
+    const m = /Extracted (\d+) questions/.exec(text);
+    if (phase === 'reading' && m) {
+      phase = 'idle';
+      requestAnimationFrame(() =>
+        setTimeout(() => b.filled.push({ at: performance.now(), count: Number(m[1]) })),
+      );
+    }
+  };
+  document.addEventListener(
+    'change',
+    () => {
+      b.picked.push(performance.now());
+      phase = 'picked';
+    },
+    true,
+  );
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** The import alone: its page opens with the picker. */
+const HARNESS = {
+  name: 'the import alone (bench/pdfImport)',
+  async open(page, url) {
+    await page.goto(`${url}?lang=en`);
+  },
+};
+
+/** The app on the sandbox: the sample teacher opens a new exam in the editor. */
+const EDITOR = {
+  name: 'the exam editor of the app (sandbox build)',
+  // Each pick in a freshly opened editor, so every run draws the same 100 questions.
+  fresh: true,
+  async open(page, url) {
+    await page.addInitScript(() => localStorage.setItem('qelvo-lang', 'en'));
+    await page.addInitScript(instrumentApp);
+    await page.goto(`${url}?qa=teacher`);
+    await page
+      .getByRole('navigation', { name: 'Teacher mode sections' })
+      .getByRole('button', { name: 'Exams', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'New exam', exact: true }).click();
+  },
+};
+
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
 /** Picks the file `runs` times in one page at the given CPU rate. */
-async function measure(browser, url, pdfPath, rate, runs) {
+async function measure(browser, target, url, pdfPath, rate, runs) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -121,11 +185,17 @@ async function measure(browser, url, pdfPath, rate, runs) {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    await page.goto(`${url}?lang=en`);
+    await target.open(page, url);
     await page.getByLabel('Extract questions from a PDF (text)').waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const results = [];
     for (let run = 0; run < runs; run += 1) {
+      if (run > 0 && target.fresh) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await target.open(page, url);
+        await page.getByLabel('Extract questions from a PDF (text)').waitFor();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      }
       const before = await taskSeconds(cdp);
       const done = await page.evaluate(() => window.__pdfBench.filled.length);
       await page.setInputFiles('input[type=file]', pdfPath);
@@ -142,7 +212,7 @@ async function measure(browser, url, pdfPath, rate, runs) {
       }, done);
       results.push({ ...figures, main: (after - before) * 1000 });
     }
-    const status = await page.getByRole('status').textContent();
+    const status = await page.locator('.pdf-import [role=status]').textContent();
     return { results, status, remote, workers, fakeWorker };
   } finally {
     await context.close();
@@ -174,9 +244,9 @@ const median = (list) => {
   return s[Math.floor(s.length / 2)];
 };
 
-function report(rate, { results, status, remote, workers, fakeWorker }) {
+function report(target, rate, { results, status, remote, workers, fakeWorker }) {
   const [first, ...rest] = results;
-  process.stdout.write(`\nCPU ${rate}x, ${first.count} questions from ${PAGES} pages\n`);
+  process.stdout.write(`\n${target.name}, CPU ${rate}x, ${first.count} questions from ${PAGES} pages\n`);
   process.stdout.write(
     `  first pick:            pick to filled list ${ms(first.total)}, main thread ${ms(first.main)}, longest task ${ms(first.longest)}\n`,
   );
@@ -195,23 +265,45 @@ function report(rate, { results, status, remote, workers, fakeWorker }) {
   );
 }
 
+const SANDBOX_ENV = {
+  FIREBASE_API_KEY: '',
+  FIREBASE_PROJECT_ID: '',
+  FIREBASE_APP_ID: '',
+  FIREBASE_AUTH_DOMAIN: '',
+  FIREBASE_SENDER_ID: '',
+  FIREBASE_STORAGE_BUCKET: '',
+  OWNER_APP: '',
+  EMULATOR: '',
+};
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'talora-pdf-bench-'));
-  const outDir = join(work, 'dist');
+  const harnessDir = join(work, 'harness');
+  const appDir = join(work, 'app');
   const pdfPath = join(work, 'exam-20-pages.pdf');
-  let served = null;
+  const servers = [];
   try {
-    process.stdout.write('Writing the 20-page PDF and building the import...\n');
+    process.stdout.write('Writing the 20-page PDF and building...\n');
     const bytes = await examPdf({ lines: examLines() });
     writeFileSync(pdfPath, bytes);
+    const harnessRoot = join(ROOT, 'bench', 'pdfImport');
     await build({
-      root: join(ROOT, 'bench', 'pdfImport'),
+      root: harnessRoot,
       configFile: false,
       logLevel: 'error',
       plugins: [react(), pdfjsAssets()],
-      build: { outDir, emptyOutDir: true },
+      build: { outDir: harnessDir, emptyOutDir: true },
     });
-    served = await startPreview(outDir, await freePort());
+    const targets = [[HARNESS, await startPreview(harnessRoot, harnessDir, await freePort())]];
+    if (process.env.BENCH_EDITOR !== '0') {
+      execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'], {
+        cwd: ROOT,
+        env: { ...process.env, ...SANDBOX_ENV },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      targets.push([EDITOR, await startPreview(ROOT, appDir, await freePort())]);
+    }
+    servers.push(...targets.map(([, served]) => served));
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -223,15 +315,17 @@ async function main() {
         `\nPDF import, ${(bytes.byteLength / 1024).toFixed(0)} KB file\n` +
           `machine: ${cpu.length} x ${cpu[0]?.model ?? 'unknown cpu'}, node ${process.version}\n`,
       );
-      for (const rate of [1, CPU_RATE]) {
-        report(rate, await measure(browser, served.url, pdfPath, rate, RUNS));
+      for (const [target, served] of targets) {
+        for (const rate of [1, CPU_RATE]) {
+          report(target, rate, await measure(browser, target, served.url, pdfPath, rate, RUNS));
+        }
       }
-      if (SHOTS) await screenshots(browser, served.url, pdfPath);
+      if (SHOTS) await screenshots(browser, targets[0][1].url, pdfPath);
     } finally {
       await browser.close();
     }
   } finally {
-    await served?.stop();
+    for (const served of servers) await served.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
