@@ -4,6 +4,8 @@ export interface ModalDialogProps {
   /** Id of the element that names the dialog; or `label`, when no text on it does. */
   labelledBy?: string;
   label?: string;
+  /** Id of the element that says more about the question (read after the name). */
+  describedBy?: string;
   /** Escape, or the browser's own way of dismissing a modal. */
   onCancel: () => void;
   /** What gets focus on opening; the dialog's first focusable element otherwise. */
@@ -21,6 +23,7 @@ export interface ModalDialogProps {
 export function ModalDialog({
   labelledBy,
   label,
+  describedBy,
   onCancel,
   initialFocus,
   className,
@@ -74,7 +77,13 @@ export function ModalDialog({
   }, []);
 
   return (
-    <dialog ref={ref} aria-labelledby={labelledBy} aria-label={label} className={className}>
+    <dialog
+      ref={ref}
+      aria-labelledby={labelledBy}
+      aria-label={label}
+      aria-describedby={describedBy}
+      className={className}
+    >
       {children}
     </dialog>
   );

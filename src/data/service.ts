@@ -365,6 +365,14 @@ export interface DataService {
   requestPermit(examId: string, examTitle: string, reason: string): Promise<string>;
   /** Replays the device's queued paper writes of the signed-in account, in order. */
   flushPending(): Promise<void>;
+  /**
+   * Question ids of an exam whose answers waited on the device and were then refused by the
+   * server (the exam closed meanwhile, say), so the paper and the home can name the questions
+   * that never reached the teacher. The sandbox always answers none.
+   */
+  undeliveredAnswers(exam: { examId: string }): string[];
+  /** Follows `undeliveredAnswers` of one exam: delivers at once and after every refused replay. */
+  subscribeUndelivered(exam: { examId: string }, cb: Listener<string[]>): Unsubscribe;
   /** Hands in (`late_sync` when late); queued like `saveAnswer`. */
   submit(examId: string, late: boolean): Promise<WriteResult>;
   /** The signed-in student's papers, including those under earlier uids. */

@@ -208,6 +208,10 @@ export class DemoDataService implements DataService {
   readonly appendLeaveReason: DataService['appendLeaveReason'] = (...a) => this.paper.appendLeaveReason(...a);
   readonly requestPermit: DataService['requestPermit'] = (...a) => this.paper.requestPermit(...a);
   readonly flushPending: DataService['flushPending'] = (...a) => this.paper.flushPending(...a);
+  readonly undeliveredAnswers: DataService['undeliveredAnswers'] = (...a) =>
+    this.paper.undeliveredAnswers(...a);
+  readonly subscribeUndelivered: DataService['subscribeUndelivered'] = (...a) =>
+    this.paper.subscribeUndelivered(...a);
   readonly submit: DataService['submit'] = (...a) => this.paper.submit(...a);
   readonly subscribeMySubmissions: DataService['subscribeMySubmissions'] = (...a) =>
     this.paper.subscribeMySubmissions(...a);

@@ -20,6 +20,8 @@ export type PaperOps = Pick<
   | 'appendLeaveReason'
   | 'requestPermit'
   | 'flushPending'
+  | 'undeliveredAnswers'
+  | 'subscribeUndelivered'
   | 'submit'
   | 'subscribeMySubmissions'
 >;
@@ -140,8 +142,10 @@ export function paperOps(core: DemoCore): PaperOps {
       return id;
     }),
 
-    // Nothing ever waits on the device in the sandbox.
+    // Nothing ever waits on the device in the sandbox, so nothing is ever refused later.
     flushPending: () => Promise.resolve(),
+    undeliveredAnswers: () => [],
+    subscribeUndelivered: (_exam, cb) => core.once<string[]>([], cb),
 
     submit: op((examId, late) => {
       const sub = requirePaper(examId);

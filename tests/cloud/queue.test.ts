@@ -89,7 +89,7 @@ describe('what a replay writes', () => {
     await p.dev.startSubmission(examId);
     expect(await p.dev.saveAnswer(examId, 'q0', 'r')).toBe('ok');
     const seen: string[][] = [];
-    const stop = p.dev.subscribeUndelivered(examId, (ids) => seen.push(ids));
+    const stop = p.dev.subscribeUndelivered({ examId }, (ids) => seen.push(ids));
 
     await p.setOnline(false);
     expect(await p.dev.saveAnswer(examId, 'q1', 'r')).toBe('queued');
@@ -98,7 +98,7 @@ describe('what a replay writes', () => {
     await p.setOnline(true);
     await p.dev.flushPending();
 
-    expect(p.dev.undeliveredAnswers(examId)).toEqual(['q1', 'q2']);
+    expect(p.dev.undeliveredAnswers({ examId })).toEqual(['q1', 'q2']);
     expect(seen[0]).toEqual([]);
     expect(seen.at(-1)).toEqual(['q1', 'q2']);
     expect(pending(store)).toEqual([]);
@@ -107,7 +107,7 @@ describe('what a replay writes', () => {
     // Nothing is tried again.
     await p.dev.flushPending();
     expect(seen.at(-1)).toEqual(['q1', 'q2']);
-    expect(p.dev.undeliveredAnswers('other-exam')).toEqual([]);
+    expect(p.dev.undeliveredAnswers({ examId: 'other-exam' })).toEqual([]);
     stop();
   });
 });

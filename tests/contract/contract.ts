@@ -20,6 +20,7 @@ import { sessionCases } from './cases/sessions';
 import { signUpCases } from './cases/signUp';
 import { studentCases } from './cases/students';
 import { teacherCases } from './cases/teachers';
+import { undeliveredCases } from './cases/undelivered';
 import { usernameCaseCases } from './cases/usernameCase';
 import { teacherPaperCases } from './cases/teacherPapers';
 import { workspaceCases } from './cases/workspace';
@@ -71,6 +72,7 @@ export function describeDataServiceContract(label: string, makeFactory: () => Co
     examEditingCases(env);
     liveControlCases(env);
     paperCases(env);
+    undeliveredCases(env);
     permitCases(env);
     leaderboardCases(env);
     studentCases(env);

@@ -69,6 +69,12 @@ export const SHAPES = {
   download: <path d="M12 4v11M7 10l5 5 5-5M5 20h14" />,
   alert: <path d="M12 3.5 22 20H2zM12 10v4M12 17v.5" />,
   close: <path d="M6 6l12 12M18 6 6 18" />,
+  info: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v6M12 7.5v.5" />
+    </>
+  ),
 } satisfies Record<string, ReactElement>;
 
 /** The name of an icon of the set. */

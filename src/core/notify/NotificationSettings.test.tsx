@@ -61,7 +61,7 @@ describe('the notification permission page', () => {
     render(<NotificationSettings />);
     await flush();
     expect(screen.getByTestId('permission-badge')).toHaveTextContent('Denied');
-    expect(screen.getByText(/Open Android settings/)).toBeInTheDocument();
+    expect(screen.getByText(/Open the site settings/)).toBeInTheDocument();
 
     fake.permission = 'granted';
     await act(async () => {
@@ -72,7 +72,50 @@ describe('the notification permission page', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(screen.getByTestId('permission-badge')).toHaveTextContent('On');
-    expect(screen.queryByText(/Open Android settings/)).toBeNull();
+    expect(screen.queryByText(/Open the site settings/)).toBeNull();
+  });
+
+  it.each<[Lang, boolean, RegExp, RegExp]>([
+    ['en', false, /Open the site settings/, /Android/],
+    ['ar', false, /إعدادات الموقع/, /أندرويد/],
+    ['en', true, /Open Android settings/, /site settings/],
+    ['ar', true, /إعدادات أندرويد/, /إعدادات الموقع/],
+  ])(
+    'in %s (in the app: %s) tells where a denied permission is given back',
+    async (lang, inApp, help, other) => {
+      setLang(lang);
+      if (inApp) {
+        // The phone shell answers through its plugin; a denied one reads as denied.
+        setNotifyPlatform({
+          native: () => true,
+          shell: () =>
+            Promise.resolve({
+              checkPermissions: () => Promise.resolve({ display: 'denied' }),
+            } as never),
+          browser: () => undefined,
+          worker: () => Promise.resolve(null),
+          hidden: () => false,
+          now: Date.now,
+        });
+      } else {
+        browser('denied');
+      }
+      render(<NotificationSettings />);
+      await flush();
+      await flush();
+      expect(screen.getByText(help)).toBeInTheDocument();
+      expect(screen.queryByText(other)).toBeNull();
+    },
+  );
+
+  it('draws the info toggle from the icon set, not a font glyph', async () => {
+    browser('granted');
+    const { container } = render(<NotificationSettings />);
+    await flush();
+    const summary = container.querySelector('summary');
+    expect(summary?.querySelector('svg[data-icon="info"]')).not.toBeNull();
+    expect(summary?.textContent).toBe('');
+    expect(summary).toHaveAccessibleName('الإشعارات');
   });
 
   it('asks when not asked yet and shows the answer', async () => {

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { notificationPermission, requestNotificationPermission, type PermissionState } from './notify';
+import { Icon } from '../icons';
+import {
+  notificationPermission,
+  notificationsInApp,
+  requestNotificationPermission,
+  type PermissionState,
+} from './notify';
 import { notifyText } from './texts';
 
 /** How often the page asks again, so a change made in the system settings shows by itself. */
@@ -71,9 +77,11 @@ export function NotificationSettings() {
           {notifyText.turnOn()}
         </button>
       )}
-      {state === 'denied' && <p className="hint">{notifyText.deniedHelp()}</p>}
+      {state === 'denied' && <p className="hint">{notifyText.deniedHelp(notificationsInApp())}</p>}
       <details>
-        <summary aria-label={notifyText.notifications()}>ⓘ</summary>
+        <summary aria-label={notifyText.notifications()}>
+          <Icon name="info" />
+        </summary>
         <p className="small muted">{notifyText.about()}</p>
       </details>
     </section>

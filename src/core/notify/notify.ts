@@ -59,6 +59,15 @@ let channelTry: Promise<void> | null = null;
 /** The instant behind the last immediate notification's id in this run. */
 let lastShownAt = Number.NEGATIVE_INFINITY;
 
+/** Whether notifications are the phone shell's (its settings hold the permission), not the browser's. */
+export function notificationsInApp(): boolean {
+  try {
+    return platform.native();
+  } catch {
+    return false;
+  }
+}
+
 /** Replaces the platform (tests); without an argument goes back to the page's and forgets the channel. */
 export function setNotifyPlatform(next?: NotifyPlatform): void {
   platform = next ?? pagePlatform;

@@ -19,11 +19,17 @@ export const notifyText = {
   notAsked: () => pickLang('لم يُطلب بعد', 'Not asked yet'),
   unsupported: () => pickLang('غير مدعوم على الجهاز ده', 'Not supported on this device'),
   turnOn: () => pickLang('تفعيل الإشعارات', 'Turn on notifications'),
-  deniedHelp: () =>
-    pickLang(
-      'الإذن مرفوض من النظام. افتح إعدادات أندرويد ← التطبيقات ← تالورا ← الإشعارات وفعّلها، وبعدها ارجع هنا وهتتحدث الحالة لوحدها.',
-      'The system denied the permission. Open Android settings → Apps → Talora → Notifications and turn them on, then come back here and the status will update by itself.',
-    ),
+  /** Where to allow notifications again: the phone's settings in the app, the site's in a browser. */
+  deniedHelp: (inApp: boolean) =>
+    inApp
+      ? pickLang(
+          'الإذن مرفوض من النظام. افتح إعدادات أندرويد ← التطبيقات ← تالورا ← الإشعارات وفعّلها، وبعدها ارجع هنا وهتتحدث الحالة لوحدها.',
+          'The system denied the permission. Open Android settings → Apps → Talora → Notifications and turn them on, then come back here and the status will update by itself.',
+        )
+      : pickLang(
+          'المتصفح مانع الإشعارات للموقع ده. افتح إعدادات الموقع (العلامة اللي جنب العنوان فوق) ← الإشعارات ← سماح، وبعدها ارجع هنا وهتتحدث الحالة لوحدها.',
+          'The browser blocks notifications for this site. Open the site settings (the sign next to the address at the top) → Notifications → Allow, then come back here and the status will update by itself.',
+        ),
   about: () =>
     pickLang(
       'تنبيه الامتحانات الجديدة والدرجات وتذكير موعد الامتحان. التطبيق مش بيطلب أي أذونات تانية: لا موقع ولا جهات اتصال ولا ملفات.',

@@ -1,5 +1,6 @@
 import { memo, useId, type ReactNode } from 'react';
 import type { Answer, Lang, Question } from '../../data/records';
+import { formatNumber } from '../dateTime';
 import { questionViewText } from './texts';
 import { AnswerControls } from './AnswerControls';
 
@@ -31,8 +32,10 @@ export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps)
   return (
     <article className="card stack paper-question" aria-labelledby={numberId}>
       <div className="spread">
-        <h3 id={numberId} className="paper-question-number">{`${questionViewText.question()} ${number}`}</h3>
-        <span className="badge">{`${question.points} ${questionViewText.pts()}`}</span>
+        <h3 id={numberId} className="paper-question-number">
+          {`${questionViewText.question()} ${formatNumber(number)}`}
+        </h3>
+        <span className="badge">{questionViewText.points(question.points)}</span>
       </div>
       <p id={textId} dir="auto" className="paper-text">
         {question.text}

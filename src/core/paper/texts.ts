@@ -1,9 +1,15 @@
+import { countText } from '../dateTime';
 import { pickLang } from '../../data/lang';
 
 /** Texts of one question as the paper draws it, shared by the student's paper and the teacher's preview. */
 export const questionViewText = {
   question: () => pickLang('سؤال', 'Question'),
-  pts: () => pickLang('درجة', 'pts'),
+  /** A question's points with the word that agrees with them: "1 pt", "2 pts", "3 درجات". */
+  points: (points: number) =>
+    countText(points, {
+      ar: { one: 'درجة واحدة', two: 'درجتين', few: '{n} درجات', other: '{n} درجة' },
+      en: { one: '{n} pt', other: '{n} pts' },
+    }),
   true: () => pickLang('صح', 'True'),
   false: () => pickLang('غلط', 'False'),
   writeHere: () => pickLang('اكتب إجابتك هنا', 'Write your answer here'),

@@ -498,11 +498,11 @@ export class CloudDataService implements DataService {
    * and then refused by the server (the paper had been closed meanwhile), so
    * the paper can tell the student which answers did not reach the teacher.
    */
-  undeliveredAnswers(examId: string): string[] {
+  undeliveredAnswers({ examId }: { examId: string }): string[] {
     return replay.undeliveredAnswers(this.ctx, examId);
   }
   /** Follows `undeliveredAnswers` of one exam: delivers at once and after every refused replay. */
-  subscribeUndelivered(examId: string, cb: Listener<string[]>): Unsubscribe {
+  subscribeUndelivered({ examId }: { examId: string }, cb: Listener<string[]>): Unsubscribe {
     return replay.subscribeUndelivered(this.ctx, examId, cb);
   }
   submit(examId: string, late: boolean): Promise<WriteResult> {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { formatNumber } from '../../core/dateTime';
 import { useService } from '../../core/ServiceContext';
 import type { AnswerKey, Exam, Question, Submission } from '../../data/records';
 import { homeText } from './texts';
@@ -13,7 +14,7 @@ export function answerShown(value: unknown): string {
   if (value === true) return homeText.true();
   if (value === false) return homeText.false();
   if (value === null || value === undefined) return '—';
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return formatNumber(value);
   if (typeof value !== 'string') return '—';
   return value.trim() === '' ? '—' : value;
 }
@@ -71,12 +72,14 @@ export function AnswerReview({ exam, submission }: AnswerReviewProps) {
       {loaded.questions.map((question, index) => {
         const badge = markBadge(question, submission);
         const note = submission.manual?.[question.id]?.note;
-        const hasKey = Object.hasOwn(loaded.key, question.id);
+        // An essay has no right answer to show, and a key without a usable answer shows none.
+        const correct = Object.hasOwn(loaded.key, question.id) ? answerShown(loaded.key[question.id]) : '—';
+        const hasKey = question.type !== 'essay' && correct !== '—';
         return (
           <li key={question.id || index} className="list-item stack">
             <div className="spread">
               <strong>
-                {homeText.question()} {index + 1}
+                {homeText.question()} {formatNumber(index + 1)}
               </strong>
               <span className={`badge ${badge.tone}`}>{badge.text}</span>
             </div>
@@ -86,7 +89,7 @@ export function AnswerReview({ exam, submission }: AnswerReviewProps) {
             </p>
             {hasKey && (
               <p className="small">
-                {homeText.correctAnswer()} <span dir="auto">{answerShown(loaded.key[question.id])}</span>
+                {homeText.correctAnswer()} <span dir="auto">{correct}</span>
               </p>
             )}
             {typeof note === 'string' && note.trim() !== '' && (

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { blankExam } from '../../data/blankExam';
-import { setLang } from '../../data/lang';
+import { getLang, setLang } from '../../data/lang';
+import { renderWith, sandbox } from '../../demo/testKit';
 import type { Exam, Submission, SubmissionStatus } from '../../data/records';
 import { studentWindow } from '../../exam';
 import { ExamCard } from './ExamCard';
@@ -38,7 +39,7 @@ function paper(status: SubmissionStatus): Submission {
 
 function renderCard(over: Partial<Exam>, status: SubmissionStatus | null, online = true, onOpen = vi.fn()) {
   const e = exam(over);
-  render(
+  renderWith(
     <ExamCard
       exam={e}
       submission={status ? paper(status) : undefined}
@@ -47,6 +48,7 @@ function renderCard(over: Partial<Exam>, status: SubmissionStatus | null, online
       online={online}
       onOpen={onOpen}
     />,
+    { service: sandbox().service, lang: getLang() },
   );
   return onOpen;
 }
@@ -92,14 +94,24 @@ describe('an exam card', () => {
   });
 
   it.each([
-    ['ar', 'ابدأ الامتحان', '30 دقيقة', 'أسئلة، الدرجة الكلية'],
-    ['en', 'Start exam', '30 min', 'questions, total score'],
+    ['ar', 'ابدأ الامتحان', '30 دقيقة', '5 أسئلة، الدرجة الكلية 10'],
+    ['en', 'Start exam', '30 min', '5 questions, total score 10'],
   ] as const)('reads in %s', (lang, start, minutes, size) => {
     setLang(lang);
     renderCard({}, null);
     expect(screen.getByRole('button', { name: start })).toBeInTheDocument();
     expect(screen.getByText(minutes)).toBeInTheDocument();
-    expect(screen.getByText(`5 ${size} 10`)).toBeInTheDocument();
+    expect(screen.getByText(size)).toBeInTheDocument();
+  });
+
+  it.each<[number, number, string]>([
+    [1, 1, '1 question, total score 1'],
+    [2, 2.5, '2 questions, total score 2.5'],
+  ])('agrees the count words with %d questions', (count, max, text) => {
+    setLang('en');
+    renderCard({ questionCount: count, maxScore: max, durationMin: 1 }, null);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText('1 min')).toBeInTheDocument();
   });
 
   it('shows the window only when there is one, with the note of a special time', () => {

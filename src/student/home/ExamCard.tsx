@@ -1,6 +1,7 @@
 import type { Exam, Submission } from '../../data/records';
 import type { ExamWindow } from '../../exam';
 import { shortDateTime } from '../../core/dateTime';
+import { UndeliveredNote } from '../paper/components/UndeliveredNote';
 import { cardAction, cardActionLabel } from './examCardState';
 import { homeText } from './texts';
 
@@ -29,9 +30,7 @@ export function ExamCard({ exam, submission, window, now, online, onOpen }: Exam
         <h2 className="exam-card-title" dir="auto">
           {title}
         </h2>
-        <span className="badge badge-primary">
-          {count(window.durationMin)} {homeText.min()}
-        </span>
+        <span className="badge badge-primary">{homeText.minutes(count(window.durationMin))}</span>
       </div>
       {hasWindow && (
         <p className="small muted">
@@ -39,9 +38,8 @@ export function ExamCard({ exam, submission, window, now, online, onOpen }: Exam
           {window.special ? homeText.special() : ''}
         </p>
       )}
-      <p className="small">
-        {count(exam.questionCount)} {homeText.questionsTotal()} {count(exam.maxScore)}
-      </p>
+      <p className="small">{homeText.questionsTotal(count(exam.questionCount), count(exam.maxScore))}</p>
+      {action === 'submitted' && submission ? <UndeliveredNote exam={exam} uid={submission.uid} /> : null}
       <button
         type="button"
         className={`btn btn-block ${disabled ? 'btn-secondary' : 'btn-primary'}`}

@@ -138,9 +138,9 @@ describe('the answer review', () => {
     expect(q2).toHaveTextContent('Correct answer: False');
     expect(within(q3).getByText('Partial')).toBeInTheDocument();
     expect(q3).toHaveTextContent('Your answer: —');
-    // The essay's manual mark counts, with its note; its empty key shows as "—".
+    // The essay's manual mark counts, with its note; an essay has no correct-answer line.
     expect(within(q4).getByText('Partial')).toBeInTheDocument();
-    expect(q4).toHaveTextContent('Correct answer: —');
+    expect(q4).not.toHaveTextContent('Correct answer');
     expect(within(q4).getByText('Good try')).toHaveAttribute('dir', 'auto');
   });
 

@@ -1,5 +1,7 @@
 import type { Exam, Submission } from '../../data/records';
+import { formatNumber } from '../../core/dateTime';
 import { statusLabel } from '../../exam';
+import { UndeliveredNote } from '../paper/components/UndeliveredNote';
 import { AnswerReview } from './AnswerReview';
 import { ExamLeaderboard, OverallRanking } from './Leaderboards';
 import { homeText } from './texts';
@@ -27,10 +29,10 @@ function Score({ sub }: { sub: Submission }) {
     return (
       <div className="spread">
         <span className="result-score">
-          {num(sub.totalScore)} / {num(sub.maxScore)}
+          {formatNumber(num(sub.totalScore))} / {formatNumber(num(sub.maxScore))}
         </span>
         <span className={`badge ${sub.passed ? 'badge-success' : 'badge-danger'}`}>
-          {num(sub.percent)}% {sub.passed ? homeText.pass() : homeText.fail()}
+          {formatNumber(num(sub.percent))}% {sub.passed ? homeText.pass() : homeText.fail()}
         </span>
       </div>
     );
@@ -40,7 +42,7 @@ function Score({ sub }: { sub: Submission }) {
     return (
       <div className="stack">
         <span>
-          {homeText.autoScore()} {num(sub.totalScore)} / {num(sub.maxScore)}
+          {homeText.autoScore()} {formatNumber(num(sub.totalScore))} / {formatNumber(num(sub.maxScore))}
         </span>
         {left > 0 && <span className="small muted">{homeText.stillWaiting(left)}</span>}
       </div>
@@ -63,6 +65,7 @@ function ResultCard({ sub, exam }: { sub: Submission; exam: Exam | undefined }) 
         <span className="badge">{statusLabel(String(sub.status))}</span>
       </div>
       <Score sub={sub} />
+      {exam ? <UndeliveredNote exam={exam} uid={sub.uid} /> : null}
       {review && exam && <AnswerReview exam={exam} submission={sub} />}
       {ranked && <ExamLeaderboard examId={sub.examId} />}
     </article>
@@ -72,7 +75,7 @@ function ResultCard({ sub, exam }: { sub: Submission; exam: Exam | undefined }) 
 /** "My grades": the overall ranking, then one card per handed-in paper. */
 export function ResultsTab({ exams, mySubmissions, overallBoardId }: ResultsTabProps) {
   const handedIn = mySubmissions.filter((sub) => sub.status !== 'in_progress');
-  const byId = new Map(exams.filter((exam) => exam.id).map((exam) => [exam.id as string, exam]));
+  const byId = new Map(exams.filter((exam) => exam.id).map((exam) => [exam.id, exam]));
   return (
     <div className="stack">
       {overallBoardId && <OverallRanking boardId={overallBoardId} />}

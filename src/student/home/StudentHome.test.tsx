@@ -535,3 +535,32 @@ describe('the student home', () => {
     expect(phone.shown()).toHaveLength(1);
   });
 });
+
+describe('the home inside the frame', () => {
+  it('draws no main landmark of its own: the frame holds the one main of the page', () => {
+    const { container } = renderHome(makeService().service);
+    expect(container.querySelectorAll('main, [role="main"]')).toHaveLength(0);
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+  });
+
+  it.each<[Lang, string]>([
+    ['en', 'These answers did not reach the teacher: Question 2.'],
+    ['ar', 'الإجابات دي ما وصلتش للمستر: سؤال 2.'],
+  ])('names the answers of a handed-in paper that never reached the teacher (%s)', async (lang, text) => {
+    setLang(lang);
+    const base = makeService({ subs: [{ examId: 'e1', status: 'submitted', startedAt: T0, answers: {} }] });
+    const service = Object.create(base.service) as DataService;
+    service.subscribeUndelivered = ({ examId }, cb) => {
+      cb(examId === 'e1' ? ['q2'] : []);
+      return () => {};
+    };
+    renderHome(service);
+    await settle();
+    const card = screen.getAllByTestId('exam-card').find((c) => within(c).queryByTestId('undelivered'));
+    expect(card && within(card).getByTestId('undelivered')).toHaveTextContent(text);
+
+    fireEvent.click(screen.getByRole('button', { name: lang === 'en' ? 'My grades' : 'درجاتي' }));
+    await settle();
+    expect(within(screen.getByTestId('result-card')).getByTestId('undelivered')).toHaveTextContent(text);
+  });
+});

@@ -125,8 +125,9 @@ export function StudentHome(props: StudentHomeProps) {
   const boardWid = session.wid ?? workspace?.id ?? '';
   const title = section === 'exams' ? homeText.myExams() : section === 'grades' ? homeText.myGrades() : null;
   return (
-    <div className="student-home">
-      <main className="page container stack home-main">
+    <div className="student-home has-nav">
+      {/* The frame's own <main> holds the home: one main landmark per page. */}
+      <div className="stack home-main">
         {banner}
         {section !== 'account' && <NoticesCard notices={watcher.notices} onClear={watcher.clear} />}
         {title !== null && <h1 className="home-title">{title}</h1>}
@@ -166,7 +167,7 @@ export function StudentHome(props: StudentHomeProps) {
             onSignOut={props.onSignOut}
           />
         )}
-      </main>
+      </div>
       <BottomNav current={section} onSelect={setSection} />
     </div>
   );

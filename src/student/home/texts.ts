@@ -1,3 +1,4 @@
+import { countText, formatNumber } from '../../core/dateTime';
 import { pickLang } from '../../data/lang';
 import { words } from '../../core/words';
 
@@ -25,11 +26,28 @@ export const homeText = {
       'No internet right now. Your account, details and pages work as usual, but exams need the internet to start and to submit.',
     ),
   noExams: () => pickLang('مفيش امتحانات نشطة حالياً.', 'No active exams right now.'),
-  min: () => pickLang('دقيقة', 'min'),
+  /** An exam's length: "1 min", "90 min", "دقيقتين", "10 دقايق". */
+  minutes: (n: number) =>
+    countText(n, {
+      ar: { one: 'دقيقة واحدة', two: 'دقيقتين', few: '{n} دقايق', other: '{n} دقيقة' },
+      en: { one: '{n} min', other: '{n} min' },
+    }),
   from: () => pickLang('من', 'From'),
   to: () => pickLang('إلى', 'to'),
   special: () => pickLang(' (موعد خاص بيك)', ' (special time for you)'),
-  questionsTotal: () => pickLang('أسئلة، الدرجة الكلية', 'questions, total score'),
+  /** "4 questions, total score 10", the word agreeing with the count. */
+  questionsTotal: (count: number, max: number) => {
+    const total = formatNumber(max);
+    return countText(count, {
+      ar: {
+        one: `سؤال واحد، الدرجة الكلية ${total}`,
+        two: `سؤالين، الدرجة الكلية ${total}`,
+        few: `{n} أسئلة، الدرجة الكلية ${total}`,
+        other: `{n} سؤال، الدرجة الكلية ${total}`,
+      },
+      en: { one: `{n} question, total score ${total}`, other: `{n} questions, total score ${total}` },
+    });
+  },
   submitted: () => pickLang('تم التسليم', 'Submitted'),
   notYet: () => pickLang('لسه ما بدأش', 'Not started yet'),
   timeUp: () => pickLang('الوقت خلص', 'Time is up'),
@@ -41,7 +59,18 @@ export const homeText = {
   fail: () => pickLang('راسب', 'Fail'),
   autoScore: () => pickLang('درجتك من التصحيح التلقائي', 'Your auto-graded score'),
   stillWaiting: (points: number) =>
-    pickLang(`فاضل ${points} درجة مستنية تصحيح المستر.`, `Still waiting for the teacher: ${points} points.`),
+    countText(points, {
+      ar: {
+        one: 'فاضل درجة واحدة مستنية تصحيح المستر.',
+        two: 'فاضل درجتين مستنيين تصحيح المستر.',
+        few: 'فاضل {n} درجات مستنية تصحيح المستر.',
+        other: 'فاضل {n} درجة مستنية تصحيح المستر.',
+      },
+      en: {
+        one: 'Still waiting for the teacher: {n} point.',
+        other: 'Still waiting for the teacher: {n} points.',
+      },
+    }),
   afterGrading: () =>
     pickLang('التسليم وصل. الدرجة هتظهر بعد التصحيح.', 'Submitted. Your grade will show after grading.'),
   question: () => pickLang('سؤال', 'Question'),

@@ -117,7 +117,8 @@ describe('one question at a time', () => {
     renderPaper(service, 'x', ON);
     await settle();
     expect(within(shownQuestion()).getByText('Question 1')).toBeInTheDocument();
-    expect(screen.getByText('Question 1 / 3')).toBeInTheDocument();
+    // The status card and the bar that stays on screen both say where the student is.
+    expect(screen.getAllByText('Question 1 / 3')).toHaveLength(2);
     expect(questionTime()).toBe('00:30');
     expect(screen.getByRole('button', { name: 'Previous question' })).toBeDisabled();
     // No start was stored yet, so the mode stores when the first question's clock began.

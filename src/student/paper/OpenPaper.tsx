@@ -14,9 +14,10 @@ import { usePermitRequest } from '../permits/usePermitRequest';
 import { ExamClock, QuestionClock } from './components/Clocks';
 import { HandInDialog } from './components/HandInDialog';
 import { StatusCard, TimeoutNotice } from './components/OneAtATimeCards';
-import { ActionsPanel, BottomBar, PaperHeader } from './components/PaperBars';
+import { ActionsDialog, BottomBar, PaperHeader } from './components/PaperBars';
 import { QuestionList, type ListItem } from './components/QuestionList';
 import { RegistrationCard } from './components/RegistrationCard';
+import { UndeliveredNote } from './components/UndeliveredNote';
 import { answeredCount, pauseLabel } from './paperRules';
 import { paperText } from './texts';
 import { useAnswers } from './useAnswers';
@@ -175,24 +176,7 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
 
   return (
     <div className="stack paper" ref={topRef}>
-      <PaperHeader
-        title={exam.title}
-        answered={answered}
-        total={total}
-        saved={saved}
-        clock={
-          <ExamClock
-            startedAt={submission.startedAt}
-            durationMin={win.durationMin}
-            endsAt={win.endsAt}
-            pausedTotalMs={exam.pausedTotalMs}
-            timerPaused={stopped}
-            timerPausedAt={exam.timerPausedAt}
-            armed={hasSub}
-            onZero={handleZero}
-          />
-        }
-      />
+      <PaperHeader title={exam.title} answered={answered} total={total} saved={saved} />
       {oneMode && one.started ? (
         <StatusCard
           position={one.position}
@@ -204,6 +188,7 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
         />
       ) : null}
       {!online ? <p className="banner banner-warning">{paperText.offline()}</p> : null}
+      <UndeliveredNote exam={exam} uid={submission.uid} questions={questions} />
       {queued && online ? (
         <p className="banner banner-danger" role="alert">
           {paperText.queued()}
@@ -243,7 +228,7 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
         lang={lang}
       />
       {actionsOpen ? (
-        <ActionsPanel
+        <ActionsDialog
           onClose={() => setActionsOpen(false)}
           onPermit={() => {
             permit.show();
@@ -254,19 +239,31 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
       ) : null}
       <BottomBar
         status={
-          oneMode && one.started ? (
-            <>
-              {`${paperText.question()} ${one.position + 1} / ${total} · `}
+          oneMode && one.started
+            ? paperText.position(one.position + 1, total)
+            : paperText.answeredOf(answered, total)
+        }
+        clocks={
+          <>
+            <ExamClock
+              startedAt={submission.startedAt}
+              durationMin={win.durationMin}
+              endsAt={win.endsAt}
+              pausedTotalMs={exam.pausedTotalMs}
+              timerPaused={stopped}
+              timerPausedAt={exam.timerPausedAt}
+              armed={hasSub}
+              onZero={handleZero}
+            />
+            {oneMode && one.started ? (
               <QuestionClock
                 qStart={one.qStart}
                 budget={one.budget}
                 pauseAt={one.pauseAt}
                 onExpire={one.handleExpire}
               />
-            </>
-          ) : (
-            `${paperText.answered()} ${answered} ${paperText.of()} ${total}`
-          )
+            ) : null}
+          </>
         }
         pause={pause?.text ?? null}
         actionsOpen={actionsOpen}
@@ -299,6 +296,8 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
       </BottomBar>
       {confirming ? (
         <HandInDialog
+          answered={answered}
+          total={total}
           onCancel={() => setConfirming(false)}
           onConfirm={() => {
             setConfirming(false);

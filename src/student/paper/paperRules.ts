@@ -44,9 +44,13 @@ export function safeQuestion(q: Question): Question {
   };
 }
 
-/** Whether an answer counts as given: present and not empty text (`false` is an answer). */
+/**
+ * Whether an answer counts as given: present and not blank text (`false` is an answer; an essay
+ * of nothing but spaces or line breaks is not).
+ */
 export function isAnswered(answer: Answer | undefined): boolean {
-  return answer !== undefined && answer !== null && answer !== '';
+  if (answer === undefined || answer === null) return false;
+  return typeof answer !== 'string' || answer.trim() !== '';
 }
 
 /** How many of the questions have an answer. */

@@ -1,3 +1,4 @@
+import { countText, formatNumber } from '../../core/dateTime';
 import { pickLang } from '../../data/lang';
 
 /** The paper's own texts, each a bilingual pair read in the current language. */
@@ -14,6 +15,29 @@ export const paperText = {
   back: () => pickLang('رجوع', 'Back'),
   answered: () => pickLang('تمت الإجابة على', 'Answered'),
   of: () => pickLang('من', 'of'),
+  /** "Answered N of M", the paper's running count. */
+  answeredOf: (answered: number, total: number) =>
+    pickLang(
+      `تمت الإجابة على ${formatNumber(answered)} من ${formatNumber(total)}`,
+      `Answered ${formatNumber(answered)} of ${formatNumber(total)}`,
+    ),
+  /** The hand-in question's count line, e.g. "You answered 3 of 4 questions." */
+  answeredCount: (answered: number, total: number) => {
+    const a = formatNumber(answered);
+    return countText(total, {
+      ar: {
+        zero: `جاوبت على ${a} من 0 سؤال.`,
+        one: `جاوبت على ${a} من سؤال واحد.`,
+        two: `جاوبت على ${a} من سؤالين.`,
+        few: `جاوبت على ${a} من {n} أسئلة.`,
+        other: `جاوبت على ${a} من {n} سؤال.`,
+      },
+      en: { one: `You answered ${a} of {n} question.`, other: `You answered ${a} of {n} questions.` },
+    });
+  },
+  /** Position in one-at-a-time, "Question n / M". */
+  position: (n: number, total: number) =>
+    `${pickLang('سؤال', 'Question')} ${formatNumber(n)} / ${formatNumber(total)}`,
   saved: () => pickLang(' · اتحفظ ✓', ' · Saved ✓'),
   examTime: () => pickLang('وقت الامتحان', 'Exam time'),
   timeLeft: () => pickLang('الوقت المتبقي', 'Time left'),
@@ -66,6 +90,25 @@ export const paperText = {
       'The teacher closed this exam. Everything you answered is saved and will reach the teacher with your submission.',
     ),
   handInLeave: () => pickLang('سلّم واخرج', 'Hand in and leave'),
+  /** The questions whose answers never reached the teacher; the count when none can be named. */
+  undelivered: (numbers: readonly number[], count: number) => {
+    if (numbers.length === 0) {
+      return countText(count, {
+        ar: {
+          one: 'فيه إجابة ما وصلتش للمستر.',
+          two: 'فيه إجابتين ما وصلوش للمستر.',
+          few: 'فيه {n} إجابات ما وصلتش للمستر.',
+          other: 'فيه {n} إجابة ما وصلتش للمستر.',
+        },
+        en: { one: 'One answer did not reach the teacher.', other: '{n} answers did not reach the teacher.' },
+      });
+    }
+    const named = numbers.map((n) => `${pickLang('سؤال', 'Question')} ${formatNumber(n)}`);
+    return pickLang(
+      `الإجابات دي ما وصلتش للمستر: ${named.join('، ')}.`,
+      `These answers did not reach the teacher: ${named.join(', ')}.`,
+    );
+  },
   // One question at a time.
   questionTime: () => pickLang('وقت السؤال', 'Question time'),
   clockStopped: () => pickLang('الوقت موقوف', 'Clock stopped'),

@@ -57,7 +57,7 @@ export interface QuestionClockProps {
   onExpire: () => void;
 }
 
-/** The shown question's countdown, in the bottom bar. */
+/** The shown question's countdown, in the bottom bar beside the exam's. */
 export function QuestionClock({ qStart, budget, pauseAt, onExpire }: QuestionClockProps) {
   const now = useNow();
   const left = qStart === null ? 0 : questionTimeLeft(qStart, budget, now, pauseAt);
@@ -65,9 +65,12 @@ export function QuestionClock({ qStart, budget, pauseAt, onExpire }: QuestionClo
     if (qStart !== null && left <= 0) onExpire();
   }, [qStart, left, now, onExpire]);
   return (
-    <span role="timer" aria-label={paperText.questionTime()} className="paper-clock-value">
-      {clockText(left)}
-    </span>
+    <div className="paper-clock">
+      <span className="small muted">{paperText.questionTime()}</span>
+      <span role="timer" aria-label={paperText.questionTime()} className="paper-clock-value">
+        {clockText(left)}
+      </span>
+    </div>
   );
 }
 

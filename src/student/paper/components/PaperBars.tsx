@@ -1,39 +1,38 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { ModalDialog } from '../../../core/ModalDialog';
 import { paperText } from '../texts';
 import { permitText } from '../../../core/permitText';
 
-/** The top card: title, answered count and the exam clock. */
+/** The top card: title and answered count. The clocks live in the bar that stays on screen. */
 export function PaperHeader({
   title,
   answered,
   total,
   saved,
-  clock,
 }: {
   title: string;
   answered: number;
   total: number;
   saved: boolean;
-  clock: ReactNode;
 }) {
   return (
-    <header className="card spread paper-header">
-      <div className="stack">
-        <h2 dir="auto" className="paper-title">
-          {title}
-        </h2>
-        <span className="small">
-          {`${paperText.answered()} ${answered} ${paperText.of()} ${total}`}
-          {saved ? paperText.saved() : ''}
-        </span>
-      </div>
-      {clock}
+    <header className="card stack paper-header">
+      <h2 dir="auto" className="paper-title">
+        {title}
+      </h2>
+      <span className="small">
+        {paperText.answeredOf(answered, total)}
+        {saved ? paperText.saved() : ''}
+      </span>
     </header>
   );
 }
 
-/** The actions panel: a permit request, or leaving with the answers kept. */
-export function ActionsPanel({
+/**
+ * The actions, as a dialog over the paper: always wholly in view whatever the scroll, with focus
+ * inside while it is open and back on the toggle once it closes.
+ */
+export function ActionsDialog({
   onClose,
   onPermit,
   onBack,
@@ -42,33 +41,41 @@ export function ActionsPanel({
   onPermit: () => void;
   onBack: () => void;
 }) {
+  const id = useId();
   return (
-    <section className="card stack" aria-labelledby="paper-actions-h">
-      <div className="spread">
-        <h2 id="paper-actions-h">{paperText.actions()}</h2>
-        <button type="button" className="btn btn-ghost" onClick={onClose}>
-          {paperText.close()}
+    <ModalDialog labelledBy={id} onCancel={onClose} className="paper-dialog">
+      <div className="stack">
+        <div className="spread">
+          <h2 id={id}>{paperText.actions()}</h2>
+          <button type="button" className="btn btn-ghost" onClick={onClose}>
+            {paperText.close()}
+          </button>
+        </div>
+        <button type="button" className="btn btn-secondary" onClick={onPermit}>
+          {permitText.request()}
+        </button>
+        <button type="button" className="btn btn-secondary" onClick={onBack}>
+          {paperText.backSaved()}
         </button>
       </div>
-      <button type="button" className="btn btn-secondary" onClick={onPermit}>
-        {permitText.request()}
-      </button>
-      <button type="button" className="btn btn-secondary" onClick={onBack}>
-        {paperText.backSaved()}
-      </button>
-    </section>
+    </ModalDialog>
   );
 }
 
-/** The bar at the bottom: where the student is, the pause badge, the actions toggle and the buttons. */
+/**
+ * The bar at the bottom, which stays on screen: where the student is, the time left (the exam's,
+ * and the question's in one-at-a-time), the pause badge, the actions toggle and the buttons.
+ */
 export function BottomBar({
   status,
+  clocks,
   pause,
   actionsOpen,
   onToggleActions,
   children,
 }: {
   status: ReactNode;
+  clocks: ReactNode;
   pause: string | null;
   actionsOpen: boolean;
   onToggleActions: () => void;
@@ -76,8 +83,8 @@ export function BottomBar({
 }) {
   return (
     <footer className="card stack paper-bottom">
-      <div className="spread">
-        <span>
+      <div className="paper-bottom-line">
+        <span className="paper-status">
           {status}
           {pause ? (
             <>
@@ -86,7 +93,14 @@ export function BottomBar({
             </>
           ) : null}
         </span>
-        <button type="button" className="btn btn-ghost" aria-expanded={actionsOpen} onClick={onToggleActions}>
+        <div className="paper-clocks">{clocks}</div>
+        <button
+          type="button"
+          className="btn btn-ghost paper-actions-toggle"
+          aria-expanded={actionsOpen}
+          aria-haspopup="dialog"
+          onClick={onToggleActions}
+        >
           {`${paperText.actions()} ⋮`}
         </button>
       </div>
