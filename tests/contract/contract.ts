@@ -11,6 +11,7 @@ import { groupCases } from './cases/groups';
 import { leaderboardCases } from './cases/leaderboards';
 import { liveControlCases } from './cases/liveControl';
 import { listenerCases } from './cases/listeners';
+import { ownSeatCases } from './cases/ownSeat';
 import { paperCases } from './cases/papers';
 import { permitCases } from './cases/permits';
 import { recoveryCases } from './cases/recovery';
@@ -78,6 +79,7 @@ export function describeDataServiceContract(label: string, makeFactory: () => Co
     studentCases(env);
     groupCases(env);
     teacherCases(env);
+    ownSeatCases(env);
     assignmentCases(env);
     classSafetyCases(env);
     listenerCases(env);
