@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { pickLang } from '../data/lang';
 import type { AppVersionInfo } from '../data/records';
 import type { DataService } from '../data/service';
+import { useListener } from '../core/useListener';
 import { newerVersionAvailable, updateRequired } from '../core/version';
 
 export interface AppVersionState {
@@ -20,23 +21,30 @@ export interface AppVersionState {
  * the re-check failed, which must not lock anybody out), the gate stays down for the page.
  */
 export function useAppVersion(service: DataService): AppVersionState {
-  const [info, setInfo] = useState<AppVersionInfo | null>(null);
+  const live = useListener<AppVersionInfo | null>(
+    [service],
+    (cb) => service.subscribeAppVersion((next) => cb(next ?? null)),
+    null,
+  );
+  // A re-check's answer shows until the listener delivers again: the later word wins.
+  const [checked, setChecked] = useState<{ info: AppVersionInfo | null; over: AppVersionInfo | null } | null>(
+    null,
+  );
+  const info = checked && checked.over === live ? checked.info : live;
   const [cleared, setCleared] = useState(false);
   const [stillRequired, setStillRequired] = useState(false);
-
-  useEffect(() => service.subscribeAppVersion((next) => setInfo(next ?? null)), [service]);
 
   const checkAgain = useCallback(() => {
     setStillRequired(false);
     service.appVersion().then(
       (next) => {
-        setInfo(next ?? null);
+        setChecked({ info: next ?? null, over: live });
         if (updateRequired(next, false)) setStillRequired(true);
         else setCleared(true);
       },
       () => setCleared(true),
     );
-  }, [service]);
+  }, [service, live]);
 
   return {
     info,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Exam, ExamException, Question, Submission } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { useListener } from '../../core/useListener';
@@ -43,20 +43,19 @@ export interface PaperData {
 /** The records an open paper follows: its questions, its submission and the student's window. */
 export function usePaperData(service: DataService, exam: Exam, uid: string): PaperData {
   const examId = exam.id ?? '';
-  const [raw, setRaw] = useState<Question[] | null>(null);
+  // The last list drawn, so a new delivery keeps every unchanged question as the same object.
+  const drawn = useRef<Question[] | null>(null);
+  const raw = useListener<Question[] | null>(
+    [service, examId],
+    (cb) =>
+      service.subscribeQuestions(examId, (list) => {
+        drawn.current = keepSame(drawn.current, Array.isArray(list) ? list : []);
+        cb(drawn.current);
+      }),
+    null,
+  );
   const subs = useListener<Submission[]>([service], (cb) => service.subscribeMySubmissions(cb), NO_SUBS);
   const exceptions = useListener<ExamException[]>([service], (cb) => service.subscribeExceptions(cb), NO_EXC);
-
-  useEffect(() => {
-    let open = true;
-    const stop = service.subscribeQuestions(examId, (list) => {
-      if (open) setRaw((prev) => keepSame(prev, Array.isArray(list) ? list : []));
-    });
-    return () => {
-      open = false;
-      stop();
-    };
-  }, [service, examId]);
 
   const shuffle = exam.shuffle === true;
   const questions = useMemo(() => {
