@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Listener, Unsubscribe } from '../../data/service';
-import type { OwnerNote, StudentRow, Submission, TeacherSeat } from '../../data/records';
+import type { OwnerNote, StudentRow, Submission, TeacherSeat, Workspace } from '../../data/records';
 import { sandbox } from '../../demo/testKit';
 import { useConsoleDuties } from '../duties/useConsoleDuties';
 import { paper, studentRow } from '../testRecords';
@@ -158,5 +158,39 @@ describe('owner-note notifications', () => {
       for (const cb of notes) cb([note('n2'), note('n1')]);
     });
     expect(notify.mock.calls).toEqual([['Message from the app owner', 'text n2']]);
+  });
+});
+
+describe('guest clean-up', () => {
+  it.each([
+    [true, [[['g1']]]],
+    [false, []],
+  ])('for the main supervisor %s: deletes the guests once the door has closed', async (isMain, expected) => {
+    const { service } = sandbox();
+    const deleteStudents = vi.fn((_uids: string[]) => Promise.resolve());
+    const stub = {
+      ...service,
+      deleteStudents,
+      readWorkspace: vi.fn(() => Promise.resolve({ id: 'w1', guestUntil: 0 } as Workspace)),
+      subscribeStudents: (cb: Listener<StudentRow[]>) => {
+        cb([studentRow({ uid: 'g1', guest: true }), studentRow({ uid: 's1' })]);
+        return () => {};
+      },
+    };
+    const { rerender } = renderHook(() => {
+      const data = useConsoleData(stub, 'u1');
+      useConsoleDuties(stub, data, {
+        isMain,
+        canGrade: false,
+        workspace: { id: 'w1', guestUntil: 0 } as Workspace,
+        wid: 'w1',
+        noticeTitle: () => '',
+      });
+    });
+    await act(async () => {});
+    rerender();
+    await act(async () => {});
+    expect(deleteStudents.mock.calls).toEqual(expected);
+    expect(stub.readWorkspace).toHaveBeenCalledTimes(isMain ? 1 : 0);
   });
 });
