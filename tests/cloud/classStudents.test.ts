@@ -145,12 +145,23 @@ describe('phones and groups', () => {
     expect(await s.dev.myPhones()).toEqual({ phone: '01098765432', parentPhone: '01598765432' });
   });
 
-  it('fails for a student without a contacts document', async () => {
+  it('creates the contacts document of a student who has none (a code registration)', async () => {
     const uid = uniq('u');
     await seedAll({ [`users/${uid}`]: { role: 'student', wid: ws.wid, name: uniqueName(), group: 'A' } });
+    await main.updateStudentPhones(uid, { phone: '01011112222', parentPhone: '01233334444' });
+    expect(await peek(`contacts/${uid}`)).toEqual({
+      phone: '01011112222',
+      parentPhone: '01233334444',
+      wid: ws.wid,
+    });
+  });
+
+  it('creates no contacts document for a uid that is no student of the workspace', async () => {
+    const uid = uniq('u');
     await expect(
       main.updateStudentPhones(uid, { phone: '01011112222', parentPhone: '01233334444' }),
     ).rejects.toThrow();
+    expect(await peek(`contacts/${uid}`)).toBeNull();
   });
 });
 

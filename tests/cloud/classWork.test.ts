@@ -31,6 +31,9 @@ function follow<T>(subscribe: (cb: (v: T) => void) => () => void): {
   return { latest: () => value, stop };
 }
 
+/** A stored-form picture text; `n` tells them apart. */
+const JPEG = (n: number) => `data:image/jpeg;base64,/9j/4AAQSkZJRg${'A'.repeat(n)}==`;
+
 const draft = (over: Partial<Assignment> = {}): Assignment => ({
   title: 'واجب',
   details: 'حل التمارين',
@@ -51,7 +54,7 @@ describe('assignments', () => {
         link: ' https://example.test/a ',
         targets: Array.from({ length: 10 }, (_, i) => `u${i}`),
         group: ' A ',
-        images: ['i1', 'i2', 'i3', 'i4'],
+        images: [JPEG(1), JPEG(2), JPEG(3), JPEG(4)],
       }),
     );
     const first = await peek(`assignments/${id}`);
@@ -59,7 +62,7 @@ describe('assignments', () => {
       title: 'ع'.repeat(200),
       link: 'https://example.test/a',
       group: 'A',
-      images: ['i1', 'i2', 'i3'],
+      images: [JPEG(1), JPEG(2), JPEG(3)],
       createdBy: main.myUid(),
       wid: ws.wid,
       rev: 1,
@@ -102,7 +105,9 @@ describe('assignments', () => {
       shown[49].createdAt ?? 0,
       shown.map((a) => a.id ?? ''),
     );
-    expect(next.map((a) => a.title)).toEqual(['a4', 'a3', 'a2', 'a1', 'a0', 'no time']);
+    // Pages are read in creation order from the index, so a document without a creation time
+    // (every save sets one; only a hand-made document lacks it) is on no page.
+    expect(next.map((a) => a.title)).toEqual(['a4', 'a3', 'a2', 'a1', 'a0']);
   });
 
   it('keeps a discussion: blank text is not sent, an image alone is, and roles are marked', async () => {
@@ -112,7 +117,7 @@ describe('assignments', () => {
     const chat = follow<ChatMessage[]>((cb) => pupil.subscribeAssignChat(aid, cb));
     await pupil.sendAssignChat(aid, '   ', 'سارة محمود');
     // The name on record is sent, whatever name the screen passes.
-    await pupil.sendAssignChat(aid, '  ', 'اسم آخر', ['img-1', 'img-2', 'img-3', 'img-4']);
+    await pupil.sendAssignChat(aid, '  ', 'اسم آخر', [JPEG(1), JPEG(2), JPEG(3), JPEG(4)]);
     await main.sendAssignChat(aid, ' شاطرة ', '');
     await eventually(() => expect(chat.latest()?.filter((m) => m.createdAt)).toHaveLength(2));
     expect(errs).toEqual([]);
@@ -123,7 +128,7 @@ describe('assignments', () => {
       uid: pupil.myUid(),
       role: 'student',
       text: '',
-      images: ['img-1', 'img-2', 'img-3'],
+      images: [JPEG(1), JPEG(2), JPEG(3)],
     });
     expect(second).toMatchObject({ uid: main.myUid(), role: 'teacher', text: 'شاطرة', name: 'منى حسن' });
 

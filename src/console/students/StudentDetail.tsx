@@ -132,7 +132,7 @@ export function StudentDetail(props: StudentDetailProps) {
         <dt>{st.stageYear()}</dt>
         <dd>{s.stage && s.year ? `${stageLabel(s.stage)} · ${schoolYearLabel(s.year)}` : '—'}</dd>
         <dt>{st.group()}</dt>
-        <dd dir="auto">{s.group || '—'}</dd>
+        <dd>{s.group ? <bdi>{s.group}</bdi> : '—'}</dd>
         <dt>{st.username()}</dt>
         <dd dir="ltr">{s.username || '—'}</dd>
         <dt>{st.lastSeen()}</dt>

@@ -1,0 +1,243 @@
+import AxeBuilder from '@axe-core/playwright';
+import { STUDENT_PASSWORD, TEACHER_PASSWORD } from '../../src/demo/settings';
+import { expect, test } from './fixtures';
+import { AppPage } from './pages/AppPage';
+import { ClassPage, jpegFrom } from './pages/ClassPage';
+import { SANDBOX_STORE_KEY } from './pages/sandboxStore';
+import type { Lang } from './pages/words';
+
+/** A student signs out from the account section, through the settings screen's confirmation. */
+async function studentSignOut(app: AppPage, cls: ClassPage): Promise<void> {
+  await app.areas
+    .studentHome()
+    .getByRole('button', { name: app.say({ ar: 'حسابي', en: 'My account' }), exact: true })
+    .click();
+  await cls.desk.signOutFromSettings();
+}
+
+/** Adds records to the stored sandbox after it seeded itself, then reloads so the app reads them. */
+async function addToStore(app: AppPage, add: Record<string, unknown[]>): Promise<void> {
+  await app.page.evaluate(
+    ([key, extra]) => {
+      const store = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown[]>;
+      for (const [field, rows] of Object.entries(extra)) store[field] = [...(store[field] ?? []), ...rows];
+      localStorage.setItem(key, JSON.stringify(store));
+    },
+    [SANDBOX_STORE_KEY, add] as const,
+  );
+  await app.reload();
+}
+
+const STUDENTS_TAB = { ar: 'واجبات', en: 'Assignments' };
+
+// The journeys run in the page's first language, Arabic: a student's page follows the copy's
+// language rule, so one journey through several accounts stays in one language.
+const T = {
+  used: { ar: 'اتستخدم', en: 'Used' },
+  openImage: { ar: 'افتح الصورة 1', en: 'Open image 1' },
+  badLink: {
+    ar: 'اللينك لازم يبدأ بـ http:// أو https://',
+    en: 'The link must start with http:// or https://',
+  },
+  cancel: { ar: 'إلغاء', en: 'Cancel' },
+  exams: { ar: 'الامتحانات والواجبات', en: 'Exams and assignments' },
+  students: { ar: 'الطلاب وتعديل بياناتهم', en: 'Students and their details' },
+  grading: { ar: 'التصحيح والنتائج وأذونات الخروج', en: 'Grading, results and leave permits' },
+  approve: { ar: 'موافقة', en: 'Approve' },
+  revoke: { ar: 'سحب الدخول', en: 'Revoke access' },
+  newAssignment: { ar: 'واجب جديد', en: 'New assignment' },
+};
+
+test('a teacher issues a registration code; the new student registers and shows in the list and the group', async ({
+  app,
+  page,
+}) => {
+  const cls = new ClassPage(app);
+  await app.open('/?qa=teacher');
+  await app.areas.expectMainConsole();
+  await cls.openPeople('students');
+  const code = await cls.issueCode('سلمى فريد حسن', 'السبت 5 م');
+  // The code shows once, on the card; the list below holds it until it is used.
+  await expect(page.getByText(code, { exact: true }).first()).toBeVisible();
+
+  await cls.desk.signOut();
+  await app.open('/');
+  await app.tapBrand(5);
+  await app.signIn.openCodeForm();
+  await app.signIn.registerWithCode(code, 'mypass9');
+  await app.areas.expectStudentHome();
+
+  await studentSignOut(app, cls);
+  await app.signIn.signIn('mr', TEACHER_PASSWORD);
+  await app.areas.expectMainConsole();
+  await cls.openPeople('students');
+  // A typed search opens every year that has a match.
+  await page.getByLabel(app.say({ ar: 'بحث (اسم أو رقم)', en: 'Search (name or phone)' })).fill('سلمى');
+  await expect(page.getByRole('button', { name: /سلمى فريد حسن/ })).toBeVisible();
+  await expect(page.getByText(app.say(T.used), { exact: true })).toBeVisible();
+  // The student's group holds her as soon as a group of that name exists.
+  await cls.openPeople('groups');
+  await page.getByLabel(app.say({ ar: 'اسم المجموعة', en: 'Group name' })).fill(' السبت 5 م ');
+  await page.getByRole('button', { name: app.say({ ar: 'إنشاء المجموعة', en: 'Create group' }) }).click();
+  await expect(page.getByRole('article', { name: 'السبت 5 م' }).getByText('سلمى فريد حسن')).toBeVisible();
+});
+
+test('an assignment with a picture and an https link reaches the student, whose reply reaches the teacher', async ({
+  app,
+  page,
+}) => {
+  const cls = new ClassPage(app);
+  await app.open('/?qa=teacher');
+  await app.areas.expectMainConsole();
+  await cls.openAssignments();
+  await cls.publish('واجب الصور', 'https://example.com/sheet.pdf', await jpegFrom(page));
+  const card = cls.assignmentCard('واجب الصور');
+  await expect(card).toBeVisible();
+  const img = card.getByRole('button', { name: app.say(T.openImage) }).locator('img');
+  await expect(img).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+
+  await cls.desk.signOut();
+  await app.signIn.signIn('pupil1', STUDENT_PASSWORD);
+  await app.areas.expectStudentHome();
+  await page.getByRole('tab', { name: new RegExp(`^${app.say(STUDENTS_TAB)}`) }).click();
+  const mine = cls.assignmentCard('واجب الصور');
+  const link = mine.getByRole('link', { name: 'https://example.com/sheet.pdf' });
+  await expect(link).toHaveAttribute('target', '_blank');
+  await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+  await mine.getByRole('button', { name: app.say(T.openImage) }).click();
+  await expect(page.getByRole('dialog')).toContainText('1 / 1');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await cls.reply('واجب الصور', 'حليت التمرين الأول');
+
+  await studentSignOut(app, cls);
+  await app.signIn.signIn('mr', TEACHER_PASSWORD);
+  await app.areas.expectMainConsole();
+  await cls.openAssignments();
+  const thread = await cls.openThread('واجب الصور');
+  await expect(thread.getByText('حليت التمرين الأول', { exact: true })).toBeVisible();
+});
+
+test('a javascript: link typed into the form is refused, and one stored directly shows as text and never runs', async ({
+  app,
+  page,
+}) => {
+  const cls = new ClassPage(app);
+  await app.open('/?qa=teacher');
+  await app.areas.expectMainConsole();
+  // Written past the service, as a client that skips its checks could.
+  await addToStore(app, {
+    assigns: [
+      {
+        id: 'a-bad',
+        title: 'لينك غريب',
+        details: '',
+        link: 'javascript:window.__ran=1',
+        stage: '',
+        targets: [],
+        group: '',
+        images: [],
+        createdAt: Date.now(),
+        rev: 1,
+      },
+    ],
+  });
+  await app.areas.expectMainConsole();
+  await cls.openAssignments();
+  await cls.publish('واجب بلينك خبيث', 'javascript:alert(1)');
+  await expect(page.getByText(app.say(T.badLink))).toBeVisible();
+  await page.getByRole('button', { name: app.say(T.cancel), exact: true }).click();
+  await expect(cls.assignmentCard('واجب بلينك خبيث')).toHaveCount(0);
+
+  const stored = cls.assignmentCard('لينك غريب');
+  await expect(stored.getByText('javascript:window.__ran=1')).toBeVisible();
+  await expect(stored.getByRole('link')).toHaveCount(0);
+  await stored.getByText('javascript:window.__ran=1').click();
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+});
+
+test('the main teacher approves an assistant with grading only, then revokes, and the open console leaves at once', async ({
+  app,
+  page,
+  context,
+}) => {
+  const cls = new ClassPage(app);
+  await app.open('/?qa=teacher');
+  await app.areas.expectMainConsole();
+  // A teacher asked to join: an account of their own and a waiting request.
+  await addToStore(app, {
+    users: [{ uid: 'u-as', name: 'مستر علي حسن', username: 'ali', password: 'ali-pass1' }],
+    requests: [{ uid: 'u-as', name: 'مستر علي حسن', username: 'ali' }],
+  });
+  await app.areas.expectMainConsole();
+  await cls.openPeople('teachers');
+  const request = page.getByRole('article', { name: 'مستر علي حسن' });
+  await request.getByRole('checkbox', { name: app.say(T.exams) }).uncheck();
+  await request.getByRole('checkbox', { name: app.say(T.students) }).uncheck();
+  await request.getByRole('button', { name: app.say(T.approve) }).click();
+  const seat = page.locator('.seat-card', { hasText: 'مستر علي حسن' });
+  await expect(seat.getByRole('checkbox', { name: app.say(T.grading) })).toBeChecked();
+  await expect(seat.getByRole('checkbox', { name: app.say(T.exams) })).not.toBeChecked();
+
+  // The assistant, in a second tab of the same device.
+  const other = await context.newPage();
+  const helper = new AppPage(other);
+  const helperClass = new ClassPage(helper);
+  await helper.open('/');
+  await helperClass.desk.signOut();
+  await helper.signIn.signIn('ali', 'ali-pass1');
+  await expect(helperClass.teacherConsole()).toBeVisible();
+  await expect(helperClass.desk.tabButton('home')).toBeVisible();
+  await expect(helperClass.desk.tabButton('exams')).toHaveCount(0);
+  await expect(helperClass.desk.tabButton('people')).toHaveCount(0);
+
+  await seat.getByRole('button', { name: app.say(T.revoke) }).click();
+  await expect(helperClass.teacherConsole()).toHaveCount(0, { timeout: 5000 });
+});
+
+for (const lang of ['ar', 'en'] satisfies Lang[]) {
+  test(`the class screens have no serious accessibility faults in ${lang}, at phone and desk widths`, async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript((choice) => localStorage.setItem('qelvo-lang', choice), lang);
+    app.lang = lang;
+    const cls = new ClassPage(app);
+    const check = async (name: string) => {
+      const results = await new AxeBuilder({ page }).analyze();
+      const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(
+        blocking,
+        `${name}: ${blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`).join('\n')}`,
+      ).toEqual([]);
+      for (const width of [360, 1280]) {
+        await page.setViewportSize({ width, height: width === 360 ? 780 : 900 });
+        await page.screenshot({ path: `test-results/class/${name}-${lang}-${width}.png`, fullPage: true });
+      }
+    };
+    await app.open('/?qa=teacher');
+    await app.areas.expectMainConsole();
+    await cls.openPeople('students');
+    await check('students');
+    await page.getByRole('button', { name: /مريم/ }).first().click();
+    await check('student-detail');
+    await cls.openPeople('groups');
+    await check('groups');
+    await cls.openPeople('teachers');
+    await check('teachers');
+    await cls.openAssignments();
+    await cls.publish('واجب الدرس', 'https://example.com/a.pdf');
+    await cls.openThread('واجب الدرس');
+    await check('assignments');
+    await page.getByRole('button', { name: app.say(T.newAssignment) }).click();
+    await check('assignment-form');
+    await cls.desk.signOut();
+    await app.signIn.signIn('pupil1', STUDENT_PASSWORD);
+    // The student's page follows the copy's language rule (Arabic in the sandbox).
+    app.lang = 'ar';
+    await app.areas.expectStudentHome();
+    await page.getByRole('tab', { name: /^(واجبات|Assignments)/ }).click();
+    await cls.openThread('واجب الدرس');
+    await check('student-assignments');
+  });
+}
