@@ -98,7 +98,7 @@ const sandbox: ContractFactory = {
     checksPhones: false,
     skipsEmptyChat: false,
     marksTeacherChat: false,
-    bilingualChecks: false,
+    bilingualChecks: true,
     storesTeacherNames: false,
   },
   supports: () => true,

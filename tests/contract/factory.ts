@@ -78,8 +78,8 @@ export interface Capabilities {
   marksTeacherChat: boolean;
   /**
    * The service's own refusals (a taken username, a wrong registration code or
-   * recovery key, a missing leave reason) read in the current language; the
-   * sandbox words several of them in Arabic only.
+   * recovery key, a missing leave reason) read in the current language. Both
+   * services do now; the flag stays for a service that does not.
    */
   bilingualChecks: boolean;
   /** `reportTeachers` stores the names on the workspace (the sandbox keeps no teacher list). */

@@ -11,6 +11,14 @@ type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 /** Serious and critical findings block; lesser ones are left for review. */
 const BLOCKING = new Set(['serious', 'critical']);
 
+/**
+ * Landmark findings block whatever their impact: a second `main`, a main inside another or
+ * content outside every landmark all break the way screen-reader users move through a page.
+ */
+function isLandmarkFinding(v: Result): boolean {
+  return v.id.startsWith('landmark-') || v.id === 'region';
+}
+
 function listFindings(violations: Result[]): string {
   return violations
     .map(
@@ -22,7 +30,7 @@ function listFindings(violations: Result[]): string {
 
 async function blockingViolations(app: AppPage): Promise<Result[]> {
   const results = await new AxeBuilder({ page: app.page }).analyze();
-  return results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  return results.violations.filter((v) => BLOCKING.has(v.impact ?? '') || isLandmarkFinding(v));
 }
 
 for (const lang of ['ar', 'en'] satisfies Lang[]) {
