@@ -1,4 +1,5 @@
 import { startEmulators } from '../../scripts/emulators.mjs';
+import { createOwnerAccount, registerOwnerIn } from '../cloud/ownerFixtureSupport';
 import { CLOUD_PROJECT_ID, cloudPorts } from './emulatorPorts';
 
 /** The running emulators, handed to the teardown, which runs in the same process. */
@@ -13,4 +14,7 @@ export default async function globalSetup(): Promise<void> {
     projectId: CLOUD_PROJECT_ID,
   });
   (globalThis as Record<string, unknown>)[EMULATORS_KEY] = emu;
+  // As in every deployment, the database names its owner (the rules read meta/owner on most requests).
+  const owner = await createOwnerAccount(emu.authPort, 'fixture-owner@owner.talora.test');
+  await registerOwnerIn(emu.fsPort, emu.projectId, owner, emu.ownerCode);
 }

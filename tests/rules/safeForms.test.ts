@@ -91,6 +91,17 @@ describe('registration codes and recovery keys', () => {
     expect([await outcome(() => regCode(c)), await outcome(() => key(c, s))]).toEqual([expected, expected]);
   });
 
+  it("deletes a code that a student's deletion already took, and no other copy's code", async () => {
+    const code = randomCode(8);
+    const other = await seedWorkspace();
+    const otherCode = randomCode(8);
+    await seed(`scodes/${otherCode}`, { name: 'Other', wid: other.wid, used: false });
+    expect([
+      await outcome(() => deleteDoc(doc(main.db, 'scodes', code))),
+      await outcome(() => deleteDoc(doc(main.db, 'scodes', otherCode))),
+    ]).toEqual([OK, NO]);
+  });
+
   it("names the student's whole chain of earlier uids in a key, and nobody else's", async () => {
     const prevUids = [uniq('old'), uniq('old'), uniq('old')];
     const s = await seedStudent(ws, { prevUids });
