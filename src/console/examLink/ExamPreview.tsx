@@ -20,7 +20,8 @@ function truthNote(value: unknown): string {
  */
 export function ExamPreview({ exam }: { exam: Exam }) {
   const service = useService();
-  const lang = useLang();
+  // Redraws the preview's own lines on a language change; the question cards follow by themselves.
+  useLang();
   const [content, setContent] = useState<{ questions: Question[]; key: AnswerKey }>({
     questions: [],
     key: {},
@@ -68,7 +69,6 @@ export function ExamPreview({ exam }: { exam: Exam }) {
               stopped={false}
               last={false}
               onAnswer={handleAnswer}
-              lang={lang}
               markCorrect={show && q.type === 'mcq' && typeof correct === 'string' ? correct : undefined}
               note={
                 show && q.type === 'tf' ? (

@@ -1,5 +1,6 @@
 import { memo, useId, type ReactNode } from 'react';
-import type { Answer, Lang, Question } from '../../data/records';
+import type { Answer, Question } from '../../data/records';
+import { useLang } from '../documentLang';
 import { formatNumber } from '../dateTime';
 import { questionViewText } from './texts';
 import { AnswerControls } from './AnswerControls';
@@ -13,8 +14,6 @@ export interface QuestionCardProps {
   /** One question at a time, on the last available question. */
   last: boolean;
   onAnswer: (questionId: string, value: Answer) => void;
-  /** The language, so that a memoised card redraws when it changes. */
-  lang: Lang;
   /** The teacher's preview only: the choice to mark correct, and a line under the answer. */
   markCorrect?: Answer;
   note?: ReactNode;
@@ -26,6 +25,8 @@ export interface QuestionCardProps {
  */
 export const QuestionCard = memo(function QuestionCard(props: QuestionCardProps) {
   const { question, number, answer, stopped, last, onAnswer, markCorrect, note } = props;
+  // The language comes from the page's store, so a language change redraws the card by itself.
+  useLang();
   const id = useId();
   const numberId = `${id}-n`;
   const textId = `${id}-t`;

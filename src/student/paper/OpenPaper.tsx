@@ -36,7 +36,8 @@ export interface OpenPaperProps {
 /** The paper of an active exam: registration, answering, clocks, anti-cheat and hand-in. */
 export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperProps) {
   const service = useService();
-  const lang = useLang();
+  // Redraws the paper's own lines on a language change; the question cards follow by themselves.
+  useLang();
   const examId = exam.id ?? '';
   const { questions, submission, window: win } = data;
   const hasSub = submission !== null;
@@ -219,14 +220,7 @@ export function OpenPaper({ exam, features, online, onExit, data }: OpenPaperPro
         </p>
       ) : null}
       {pause && !pause.examStop ? <p className="banner banner-warning">{pause.text}</p> : null}
-      <QuestionList
-        items={items}
-        answers={answers}
-        stopped={stopped}
-        last={last}
-        onAnswer={handleAnswer}
-        lang={lang}
-      />
+      <QuestionList items={items} answers={answers} stopped={stopped} last={last} onAnswer={handleAnswer} />
       {actionsOpen ? (
         <ActionsDialog
           onClose={() => setActionsOpen(false)}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Answer, Lang, Question } from '../../../data/records';
+import type { Answer, Question } from '../../../data/records';
 import { QuestionCard } from '../../../core/paper/QuestionCard';
 
 export interface ListItem {
@@ -13,7 +13,6 @@ export interface QuestionListProps {
   stopped: boolean;
   last: boolean;
   onAnswer: (questionId: string, value: Answer) => void;
-  lang: Lang;
 }
 
 /** The questions shown: all of them, or the one of the one-question mode. */
@@ -23,7 +22,6 @@ export const QuestionList = memo(function QuestionList({
   stopped,
   last,
   onAnswer,
-  lang,
 }: QuestionListProps) {
   return (
     <div className="stack paper-questions">
@@ -36,7 +34,6 @@ export const QuestionList = memo(function QuestionList({
           stopped={stopped}
           last={last}
           onAnswer={onAnswer}
-          lang={lang}
         />
       ))}
     </div>
