@@ -1,9 +1,10 @@
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useLang } from '../../core/documentLang';
 import { useConsole } from '../ConsoleContext';
 import { ResultsHeader } from './ResultsHeader';
 import { ResultsTable } from './ResultsTable';
-import { asResultFilter, buildRows, filterRows, type ResultFilter } from './rows';
+import type { AttendanceStatus } from '../../data/records';
+import { asResultFilter, buildRows, filterRows, type ResultFilter, type ResultRow } from './rows';
 import { SubmissionReview } from './SubmissionReview';
 import { resultsText } from './texts';
 import { useAttendanceToggle } from './useAttendanceToggle';
@@ -47,6 +48,12 @@ export function ResultsScreen({ examId: openingId, filter: openingFilter, onBack
   );
   const toggle = useAttendanceToggle(shownId);
   const exports = useExports(exam, shown);
+  const handleGrade = useCallback((row: ResultRow) => setReviewKey(row.key), []);
+  const { toggle: toggleAttendance } = toggle;
+  const handleToggle = useCallback(
+    (row: ResultRow, current: AttendanceStatus | null) => void toggleAttendance(row, current),
+    [toggleAttendance],
+  );
 
   const backButton = (
     <button type="button" className="btn btn-secondary" onClick={onBack}>
@@ -84,7 +91,7 @@ export function ResultsScreen({ examId: openingId, filter: openingFilter, onBack
   }
 
   return (
-    <div className="stack results-screen">
+    <div className="stack results-screen" data-query={query}>
       <div className="spread">
         <h2>{resultsText.title()}</h2>
         {backButton}
@@ -130,8 +137,8 @@ export function ResultsScreen({ examId: openingId, filter: openingFilter, onBack
           rows={shown}
           exam={exam}
           override={toggle.override}
-          onGrade={(row) => setReviewKey(row.key)}
-          onToggle={(row, current) => void toggle.toggle(row, current)}
+          onGrade={handleGrade}
+          onToggle={handleToggle}
         />
       )}
     </div>

@@ -1,5 +1,5 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { AttendanceStatus, Exam } from '../../data/records';
 import { statusLabel } from '../../exam';
 import { rowAttendance, type ResultRow } from './rows';
@@ -22,7 +22,7 @@ function statusCell(row: ResultRow) {
  * The results rows, drawn through a window virtualizer: only the rows near the screen exist in
  * the page, so a class of hundreds filters and scrolls as fast as a class of ten.
  */
-export function ResultsTable({
+export const ResultsTable = memo(function ResultsTable({
   rows,
   exam,
   override,
@@ -132,4 +132,4 @@ export function ResultsTable({
       </div>
     </div>
   );
-}
+});

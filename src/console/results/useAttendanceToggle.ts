@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useService } from '../../core/ServiceContext';
 import { errorText } from '../../data/errors';
 import type { AttendanceRecord, AttendanceStatus } from '../../data/records';
@@ -17,35 +17,35 @@ export function useAttendanceToggle(examId: string) {
   const [override, setOverride] = useState<ReadonlyMap<string, AttendanceStatus>>(new Map());
   const [error, setError] = useState('');
 
-  const drop = (uid: string) =>
-    setOverride((was) => {
-      const next = new Map(was);
-      next.delete(uid);
-      return next;
-    });
-
-  const toggle = async (row: ResultRow, current: AttendanceStatus | null) => {
-    const status: AttendanceStatus = current === 'absent' ? 'present' : 'absent';
-    setError('');
-    setOverride((was) => new Map(was).set(row.uid, status));
-    try {
-      await service.setAttendance(examId, row.uid, row.name, status);
-      const record: AttendanceRecord = {
-        id: `${examId}_${row.uid}`,
-        examId,
-        uid: row.uid,
-        studentName: row.name,
-        status,
-        source: 'manual',
-        wid: row.att?.wid ?? row.sub?.wid ?? '',
-      };
-      upsertAttendance(record);
-    } catch (err) {
-      setError(resultsText.attendanceFailed(row.name) + errorText(err));
-    } finally {
-      drop(row.uid);
-    }
-  };
+  const toggle = useCallback(
+    async (row: ResultRow, current: AttendanceStatus | null) => {
+      const status: AttendanceStatus = current === 'absent' ? 'present' : 'absent';
+      setError('');
+      setOverride((was) => new Map(was).set(row.uid, status));
+      try {
+        await service.setAttendance(examId, row.uid, row.name, status);
+        const record: AttendanceRecord = {
+          id: `${examId}_${row.uid}`,
+          examId,
+          uid: row.uid,
+          studentName: row.name,
+          status,
+          source: 'manual',
+          wid: row.att?.wid ?? row.sub?.wid ?? '',
+        };
+        upsertAttendance(record);
+      } catch (err) {
+        setError(resultsText.attendanceFailed(row.name) + errorText(err));
+      } finally {
+        setOverride((was) => {
+          const next = new Map(was);
+          next.delete(row.uid);
+          return next;
+        });
+      }
+    },
+    [service, examId, upsertAttendance],
+  );
 
   return { override, toggle, error };
 }
