@@ -26,6 +26,8 @@ const cloudBuildEnv: Record<string, string> = {
   EMU_FS_PORT: String(cloudPorts.fs),
   EMU_AUTH_PORT: String(cloudPorts.auth),
   E2E_PERSISTENT_CACHE: '1',
+  // The build's public address is the server under test, so the links it hands out open here.
+  PUBLIC_URL: baseURL,
 };
 
 export default defineConfig({

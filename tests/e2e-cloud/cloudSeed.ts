@@ -178,3 +178,52 @@ export async function seedExamWithStudent(count: number): Promise<SeededExam> {
     teacher: teacherLogin,
   };
 }
+
+export interface SeededClass {
+  /** The workspace's main supervisor. */
+  teacher: { username: string; password: string };
+  /** Two students of the whole workspace: the first sits the exam, the second never starts it. */
+  students: { uid: string; username: string; password: string }[];
+}
+
+/** A workspace with its main supervisor and two signed-up students, and no exam yet. */
+export async function seedClassWithTwoStudents(): Promise<SeededClass> {
+  const wid = uniq('w');
+  const studentCode = pick(CODE_CHARS, 8);
+  const inviteCode = pick(CODE_CHARS, 10);
+  await Promise.all([
+    seed(`workspaces/${wid}`, {
+      name: 'نسخة دورة الامتحان',
+      studentCode,
+      mainUid: '',
+      mainName: '',
+      studentCount: 0,
+      features: { exams: true, links: true, bank: true },
+      createdAt: new Date(),
+    }),
+    seed(`wcodes/${studentCode}`, { wid }),
+    seed(`tinvites/${inviteCode}`, { wid }),
+  ]);
+  const teacher = device();
+  const login = { username: uniq('t'), password: 'secret-123' };
+  await teacher.signUpTeacher('منى حسن سالم', login.username, login.password, inviteCode);
+  const students: SeededClass['students'] = [];
+  for (const name of ['سارة محمود فاروق', 'عمر خالد حسين']) {
+    const dev = device();
+    const username = uniq('s');
+    const password = 'secret-123';
+    await dev.signUp({
+      name,
+      username,
+      password,
+      stage: 'prep',
+      year: 2,
+      group: 'A',
+      wcode: studentCode,
+      ...phones(),
+    });
+    students.push({ uid: dev.myUid(), username, password });
+  }
+  await closeSeedDevices();
+  return { teacher: login, students };
+}

@@ -63,7 +63,32 @@ function scheduleLine(exam: Exam): string {
  * changes one exam, redraws that card only. Its write buttons are disabled while they run, and
  * their failures show in the card's own error line.
  */
-export const ExamCard = memo(function ExamCard(props: ExamCardProps) {
+export const ExamCard = memo(ExamCardView, sameCard);
+
+/**
+ * Listeners hand out fresh records on every delivery, so an exam is compared by its fields: a
+ * change to one exam (or a delivery that changes none) redraws at most that exam's card.
+ */
+function sameCard(a: ExamCardProps, b: ExamCardProps): boolean {
+  for (const key of Object.keys(b) as (keyof ExamCardProps)[]) {
+    if (key === 'exam' ? !sameExam(a.exam, b.exam) : a[key] !== b[key]) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
+function sameExam(a: Exam, b: Exam): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(b) as (keyof Exam)[];
+  if (keys.length !== Object.keys(a).length) return false;
+  return keys.every((k) => {
+    const x = a[k];
+    const y = b[k];
+    if (Array.isArray(x) && Array.isArray(y)) return x.length === y.length && x.every((v, i) => v === y[i]);
+    return x === y;
+  });
+}
+
+function ExamCardView(props: ExamCardProps) {
   const { exam, panel, onPanel, links, children } = props;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -169,4 +194,4 @@ export const ExamCard = memo(function ExamCard(props: ExamCardProps) {
       {children}
     </article>
   );
-});
+}

@@ -1,0 +1,456 @@
+// How quickly the teacher's exam list and exam editor answer on a cheap phone, in the browser.
+//
+// Builds the production sandbox bundle into a temporary folder, serves it with `vite preview` on
+// a free loopback port and drives the system chromium through playwright-core with the CPU slowed
+// four times. The sample teacher signs in through the sandbox's quick access first.
+//
+//   list:   300 exams (drafts, active and closed). First paint of the list (the moment all its
+//           cards are in the page and painted, from navigation start), then the input-to-paint
+//           time of card actions: opening and closing a card's panel with its button, and
+//           activating drafts (a write whose delivery redraws the list).
+//   editor: one 100-question exam opened with "Edit exam"; keystrokes typed into the question
+//           texts of 30 questions. Input-to-paint per keystroke, and how many question cards
+//           each keystroke changed in the page (a MutationObserver): it should be one.
+//
+// Input-to-paint comes from the Event Timing API (entries of 16 ms or more; shorter ones are
+// counted as under 16 ms). Figures are printed, not judged: the run fails only when it cannot
+// measure.
+//
+//   node scripts/bench/exam-speed.mjs list     (npm run bench:examlist)
+//   node scripts/bench/exam-speed.mjs editor   (npm run bench:editor)
+
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const MODE = process.argv[2] === 'editor' ? 'editor' : 'list';
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const EXAMS = MODE === 'list' ? 300 : 20;
+const QUESTIONS = 100;
+const ACTIONS = Number(process.env.BENCH_ACTIONS ?? 30);
+const TYPED_QUESTIONS = 30;
+const TYPED = 'abcd';
+const EVENT_THRESHOLD_MS = 16;
+const STORE_KEY = 'qelvo-demo-db';
+/** With BENCH_PROFILE=1: an unminified build and the JavaScript the card actions spent time in. */
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const cdps = new WeakMap();
+const cdpOf = (page) => cdps.get(page);
+let profileRows = [];
+
+/** Total time per function of a CPU profile (the app's own bundle only), largest first. */
+function hotFunctions(profile, limit = 30) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const label = (n) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const total = new Map();
+  const dt = profile.timeDeltas ?? [];
+  profile.samples.forEach((id, i) => {
+    const us = dt[i + 1] ?? 0;
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const node = nodes.get(at);
+      if (!node.callFrame.url.includes('/assets/')) continue;
+      const name = label(node);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + us);
+    }
+  });
+  return [...total.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, limit)
+    .map(([n, us]) => `${(us / 1000).toFixed(0).padStart(6)} ms  ${n}`);
+}
+const BIG_ID = 'big100';
+const BIG_TITLE = 'Benchmark exam: 100 questions';
+
+const SANDBOX_ENV = {
+  FIREBASE_API_KEY: '',
+  FIREBASE_PROJECT_ID: '',
+  FIREBASE_APP_ID: '',
+  FIREBASE_AUTH_DOMAIN: '',
+  FIREBASE_SENDER_ID: '',
+  FIREBASE_STORAGE_BUCKET: '',
+  OWNER_APP: '',
+  EMULATOR: '',
+};
+
+function chromiumPath() {
+  const given = process.env.CHROMIUM_PATH?.trim();
+  if (given) return given;
+  const found = execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
+  if (!found)
+    throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
+  return found;
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
+    });
+  });
+}
+
+/** The sandbox with `EXAMS` exams, the first of them with 100 questions. */
+function benchStore() {
+  const questions = [];
+  const key = {};
+  for (let i = 1; i <= QUESTIONS; i += 1) {
+    const id = `b${i}`;
+    if (i % 3 === 0) {
+      questions.push({ id, order: i, type: 'tf', text: `Statement ${i} is true.`, options: [], points: 1 });
+      key[id] = i % 2 === 0;
+    } else {
+      const options = ['alpha', 'beta', 'gamma', 'delta'].map((w) => `${w} ${i}`);
+      questions.push({ id, order: i, type: 'mcq', text: `Question ${i}: pick one.`, options, points: 1 });
+      key[id] = options[i % 4];
+    }
+  }
+  const statuses = ['draft', 'active', 'closed'];
+  const exams = [];
+  for (let i = 0; i < EXAMS; i += 1) {
+    exams.push({
+      id: i === 0 ? BIG_ID : `x${i}`,
+      title: i === 0 ? BIG_TITLE : `Exam ${i}`,
+      status: i === 0 ? 'draft' : statuses[i % 3],
+      durationMin: 45,
+      passPercent: 50,
+      maxScore: i === 0 ? QUESTIONS : 10,
+      questionCount: i === 0 ? QUESTIONS : 10,
+      stage: '',
+      group: '',
+      targets: i % 2 ? ['secondary-1'] : [],
+      startsAt: i % 3 === 1 ? Date.now() - 60_000 : null,
+      endsAt: i % 3 === 1 ? Date.now() + 3_600_000 : null,
+      rev: 1,
+    });
+  }
+  return { exams, questions: { [BIG_ID]: questions }, keys: { [BIG_ID]: key } };
+}
+
+function run(cmd, args, env) {
+  execFileSync(cmd, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function startPreview(outDir, port) {
+  const child = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      outDir,
+      '--bypass-lock',
+    ],
+    { cwd: ROOT, env: { ...process.env, ...SANDBOX_ENV }, stdio: 'ignore', detached: true },
+  );
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 150; i += 1) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return { url, stop };
+    } catch {
+      // Not listening yet.
+    }
+    if (child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop();
+  throw new Error(`vite preview did not answer on ${url}`);
+}
+
+/** Event Timing entries, and the moment the exam list first has all its cards painted. */
+function installObservers([threshold, cards]) {
+  const w = window;
+  w.__bench = { events: [], listPainted: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      w.__bench.events.push({ name: e.name, duration: e.duration, interactionId: e.interactionId ?? 0 });
+    }
+  }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
+  const watch = new MutationObserver(() => {
+    if (document.querySelectorAll('.exam-card').length < cards) return;
+    watch.disconnect();
+    // Two frames: the one that lays the cards out, and the paint after it.
+    requestAnimationFrame(() => requestAnimationFrame(() => (w.__bench.listPainted = performance.now())));
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+const ms = (v) =>
+  Number.isNaN(v) ? 'n/a' : v < EVENT_THRESHOLD_MS ? `<${EVENT_THRESHOLD_MS} ms` : `${Math.round(v)} ms`;
+
+/** Per interaction, the longest entry; interactions with no entry were under the threshold. */
+function summarise(events, count) {
+  const by = new Map();
+  for (const e of events)
+    if (e.interactionId) by.set(e.interactionId, Math.max(by.get(e.interactionId) ?? 0, e.duration));
+  const all = [...by.values(), ...Array(Math.max(0, count - by.size)).fill(0)].sort((a, b) => a - b);
+  return { count, over: by.size, p50: percentile(all, 50), p95: percentile(all, 95), max: all.at(-1) ?? NaN };
+}
+
+/** Scrolls to an element and taps its middle by coordinates, outside the driver's own checks. */
+async function tap(page, locator) {
+  const handle = await locator.elementHandle();
+  await handle.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = await handle.boundingBox();
+  await handle.dispose();
+  if (!box) throw new Error('nothing to tap');
+  await page.waitForTimeout(60);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const take = (page) => page.evaluate(() => window.__bench.events.splice(0));
+
+async function measureList(page) {
+  const navStart = 0;
+  await page
+    .waitForFunction(() => window.__bench.listPainted !== null, null, { timeout: 60_000 })
+    .catch(async (err) => {
+      const seen = await page.evaluate(() => ({
+        cards: document.querySelectorAll('.exam-card').length,
+        text: document.body.innerText.slice(0, 300),
+      }));
+      throw new Error(`the list never showed its ${EXAMS} cards: ${JSON.stringify(seen)}`, { cause: err });
+    });
+  const painted = await page.evaluate(() => window.__bench.listPainted);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  await page.waitForTimeout(500);
+  await take(page);
+
+  const cards = page.locator('.exam-card');
+  const panels = [];
+  if (PROFILE) {
+    await cdpOf(page).send('Profiler.enable');
+    await cdpOf(page).send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdpOf(page).send('Profiler.start');
+  }
+  for (let i = 0; i < ACTIONS; i += 1) {
+    const button = cards.nth(i * 3).getByRole('button', { name: 'تحليل الأخطاء', exact: true });
+    await tap(page, button);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.exam-card [aria-pressed="true"]').length === n,
+      1,
+    );
+    await tap(page, button);
+    await page.waitForFunction(
+      () => document.querySelectorAll('.exam-card [aria-pressed="true"]').length === 0,
+    );
+  }
+  await page.waitForTimeout(400);
+  panels.push(...(await take(page)));
+
+  const activations = [];
+  const drafts = page
+    .locator('.exam-card')
+    .filter({ has: page.getByRole('button', { name: 'تفعيل وإرسال للطلاب' }) });
+  for (let i = 0; i < ACTIONS; i += 1) {
+    const before = await drafts.count();
+    await tap(page, drafts.first().getByRole('button', { name: 'تفعيل وإرسال للطلاب' }));
+    await page.waitForFunction(
+      (n) =>
+        [...document.querySelectorAll('.exam-card button')].filter(
+          (b) => b.textContent === 'تفعيل وإرسال للطلاب',
+        ).length === n,
+      before - 1,
+    );
+  }
+  await page.waitForTimeout(400);
+  activations.push(...(await take(page)));
+  if (PROFILE) profileRows = hotFunctions((await cdpOf(page).send('Profiler.stop')).profile);
+  return {
+    firstPaint: painted - navStart,
+    fcp,
+    panels: summarise(panels, ACTIONS * 2),
+    activations: summarise(activations, ACTIONS),
+    all: summarise([...panels, ...activations], ACTIONS * 3),
+  };
+}
+
+async function measureEditor(page) {
+  await page.waitForFunction((n) => document.querySelectorAll('.exam-card').length === n, EXAMS, {
+    timeout: 60_000,
+  });
+  const card = page.getByRole('article', { name: BIG_TITLE, exact: true });
+  await card.getByRole('button', { name: /المزيد/ }).click();
+  await page.getByRole('menuitem', { name: 'تعديل الامتحان' }).click();
+  await page
+    .locator('.editor-question')
+    .nth(QUESTIONS - 1)
+    .waitFor();
+  await page.waitForTimeout(500);
+  // Which question cards each keystroke touched.
+  await page.evaluate(() => {
+    const w = window;
+    w.__touched = [];
+    const list = document.querySelector('.editor-questions');
+    new MutationObserver((records) => {
+      const cards = new Set();
+      for (const r of records) {
+        const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+        const q = el?.closest('.editor-question');
+        cards.add(q ? q : 'outside');
+      }
+      w.__touched.push(cards.size);
+    }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  await take(page);
+  const texts = page.getByLabel('نص السؤال', { exact: true });
+  let keys = 0;
+  for (let i = 0; i < TYPED_QUESTIONS; i += 1) {
+    const field = texts.nth(i * 3);
+    await tap(page, field);
+    for (const ch of TYPED) {
+      await page.keyboard.press(ch);
+      keys += 1;
+      await page.waitForTimeout(40);
+    }
+  }
+  await page.waitForTimeout(400);
+  const events = await take(page);
+  const touched = await page.evaluate(() => window.__touched);
+  const typedRight = await texts.nth(0).inputValue();
+  if (!typedRight.endsWith(TYPED)) throw new Error(`typing did not reach the field: ${typedRight}`);
+  const keyEvents = events.filter((e) =>
+    ['keydown', 'keyup', 'keypress', 'input', 'beforeinput'].includes(e.name),
+  );
+  return {
+    keys: summarise(keyEvents, keys),
+    mostCardsPerChange: Math.max(0, ...touched),
+    changes: touched.length,
+  };
+}
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'talora-bench-'));
+  let preview = null;
+  const browserArgs = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ];
+  try {
+    process.stdout.write('Building the sandbox bundle...\n');
+    run(
+      'npx',
+      [
+        'vite',
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+        '--bypass-lock',
+        ...(PROFILE ? ['--minify', 'false'] : []),
+      ],
+      SANDBOX_ENV,
+    );
+    preview = await startPreview(outDir, await freePort());
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: browserArgs,
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.addInitScript(installObservers, [EVENT_THRESHOLD_MS, EXAMS]);
+      const cdp = await context.newCDPSession(page);
+      cdps.set(page, cdp);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+      // The sample teacher signs in through the sandbox's quick access; then the bench exams
+      // replace the sample ones in the stored sandbox, and the reload that follows is measured.
+      await page.goto(`${preview.url}?qa=teacher`);
+      await page.getByRole('navigation', { name: 'أقسام وضع المستر' }).waitFor({ timeout: 60_000 });
+      await page.evaluate(
+        ([k, bench]) => {
+          const stored = JSON.parse(localStorage.getItem(k) ?? '{}');
+          localStorage.setItem(k, JSON.stringify({ ...stored, ...bench, subs: {}, att: {}, exc: {} }));
+        },
+        [STORE_KEY, benchStore()],
+      );
+      await page.goto(`${preview.url}?tab=exams`);
+      const cpu = cpus();
+      const head = `${MODE === 'list' ? `Exam list, ${EXAMS} exams` : `Exam editor, ${QUESTIONS} questions`} at ${CPU_RATE}x CPU throttle (${cpu.length} x ${cpu[0]?.model ?? 'cpu'})`;
+      process.stdout.write(`${head}\n`);
+      if (MODE === 'list') {
+        const r = await measureList(page);
+        const line = (label, s) =>
+          `  ${label}: ${s.count} taps, p50 ${ms(s.p50)}, p95 ${ms(s.p95)}, max ${ms(s.max)} (${s.over} at or over ${EVENT_THRESHOLD_MS} ms)\n`;
+        process.stdout.write(
+          `  first paint of the list (all cards painted, from navigation): ${Math.round(r.firstPaint)} ms\n`,
+        );
+        process.stdout.write(`  first contentful paint of the page: ${Math.round(r.fcp)} ms\n`);
+        process.stdout.write(line('panel open/close', r.panels));
+        process.stdout.write(line('activate a draft', r.activations));
+        process.stdout.write(line('all card actions', r.all));
+        process.stdout.write(`  target: p95 <= 100 ms: ${r.all.p95 <= 100 ? 'met' : 'NOT met'}\n`);
+        if (PROFILE) process.stdout.write(`${profileRows.join('\n')}\n`);
+      } else {
+        const r = await measureEditor(page);
+        process.stdout.write(
+          `  keystrokes: ${r.keys.count}, p50 ${ms(r.keys.p50)}, p95 ${ms(r.keys.p95)}, max ${ms(r.keys.max)} (${r.keys.over} at or over ${EVENT_THRESHOLD_MS} ms)\n`,
+        );
+        process.stdout.write(
+          `  question cards changed by one change of the page, at most: ${r.mostCardsPerChange} (${r.changes} changes)\n`,
+        );
+        process.stdout.write(`  target: p95 <= 50 ms: ${r.keys.p95 <= 50 ? 'met' : 'NOT met'}\n`);
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    preview?.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  process.stderr.write(`${err?.stack ?? err}\n`);
+  process.exit(1);
+});
