@@ -1,5 +1,5 @@
-import { pickLang } from '../../data/lang';
 import type { DeviceAccount } from './deviceSide';
+import { signInText } from '../texts';
 
 export interface AccountChipsProps {
   accounts: readonly DeviceAccount[];
@@ -13,12 +13,7 @@ export function AccountChips({ accounts, busy, onPick, onRemove }: AccountChipsP
   if (accounts.length === 0) return null;
   return (
     <div className="stack signin-accounts">
-      <p className="hint">
-        {pickLang(
-          'الحسابات على الجهاز ده. دوس على حسابك: لو الدخول لسه مفتوح بيدخل على طول، ولو مقفول بيكتب اسم المستخدم وتكتب كلمة المرور.',
-          'Accounts on this device. Tap yours: if the sign-in is still open it goes straight in; otherwise it fills the username and you type the password.',
-        )}
-      </p>
+      <p className="hint">{signInText.accountsOnThisDevice()}</p>
       <ul className="chips signin-account-list">
         {accounts.map((account) => {
           const who = account.name.trim() || account.user;
@@ -37,7 +32,7 @@ export function AccountChips({ accounts, busy, onPick, onRemove }: AccountChipsP
               <button
                 type="button"
                 className="btn btn-ghost btn-icon"
-                aria-label={pickLang(`مسح ${who} من الجهاز`, `Remove ${who} from this device`)}
+                aria-label={signInText.removeAccount(who)}
                 onClick={() => onRemove(account)}
               >
                 ×

@@ -1,7 +1,7 @@
-import { pickLang } from '../../data/lang';
 import { CopyCodeField } from './CopyCodeField';
 import { FullNameField } from './signUpFields';
 import type { SetField, SignInFields } from './state';
+import { signUpText } from './signUpTexts';
 
 /** Quick (guest) sign-up: a name and the copy code, nothing else. */
 export function GuestForm({
@@ -15,12 +15,7 @@ export function GuestForm({
 }) {
   return (
     <>
-      <p className="hint">
-        {pickLang(
-          'اكتب اسمك والكود بس، من غير كلمة سر ولا أرقام. الحساب ده مؤقت ومربوط بالموبايل ده، والمستر بيحدد مجموعتك بعد كده.',
-          'Type your name and the code only: no password, no phone numbers. This account is temporary and tied to this phone, and your teacher sets your group afterwards.',
-        )}
-      </p>
+      <p className="hint">{signUpText.typeYourNameAnd()}</p>
       <FullNameField value={fields.guestName} onValue={(text) => set('guestName', text)} />
       {hasLinkCode ? null : (
         <CopyCodeField value={fields.guestCode} onValue={(text) => set('guestCode', text)} />

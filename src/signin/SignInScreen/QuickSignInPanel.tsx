@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
-import { pickLang } from '../../data/lang';
 import { ErrorLine, TextField } from './fields';
 import type { ScreenMessage } from './state';
+import { signInText } from '../texts';
 
 /** Codes shorter than this are not tried: a wrong try counts towards erasing the quick sign-in. */
 const MIN_QUICK_CODE = 4;
@@ -26,10 +26,7 @@ export function QuickSignInPanel({ code, onCode, busy, message, onSubmit }: Quic
   return (
     <form className="signin-quick stack" onSubmit={handleSubmit} noValidate>
       <TextField
-        label={pickLang(
-          'دخول سريع للمستر الرئيسي (الكود السري)',
-          'Quick sign-in for the main teacher (secret code)',
-        )}
+        label={signInText.quickSignInFor()}
         value={code}
         onValue={onCode}
         type="password"
@@ -40,7 +37,7 @@ export function QuickSignInPanel({ code, onCode, busy, message, onSubmit }: Quic
         spellCheck={false}
       />
       <button type="submit" className="btn btn-secondary btn-block" disabled={!ready}>
-        {pickLang('دخول بالكود', 'Sign in with code')}
+        {signInText.signInWithCode()}
       </button>
       <ErrorLine message={message} at="quick" />
     </form>

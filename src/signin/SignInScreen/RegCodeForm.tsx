@@ -1,7 +1,7 @@
-import { pickLang } from '../../data/lang';
 import { CodeField, PasswordField, ShowPasswordCheck } from './fields';
 import { NewPasswordField } from './signUpFields';
 import { codeKeystrokes, type SetField, type SignInFields } from './state';
+import { signUpText } from './signUpTexts';
 
 export interface RegCodeFormProps {
   fields: SignInFields;
@@ -15,7 +15,7 @@ export function RegCodeForm({ fields, set, showPassword, onShowPassword }: RegCo
   return (
     <>
       <CodeField
-        label={pickLang('كود التسجيل (من المستر)', 'Registration code (from your teacher)')}
+        label={signUpText.registrationCodeFromYour()}
         value={fields.regCode}
         onValue={(text) => set('regCode', codeKeystrokes(text))}
       />
@@ -25,19 +25,14 @@ export function RegCodeForm({ fields, set, showPassword, onShowPassword }: RegCo
         shown={showPassword}
       />
       <PasswordField
-        label={pickLang('أكّد كلمة المرور', 'Confirm the password')}
+        label={signUpText.confirmThePassword()}
         value={fields.password2}
         onValue={(text) => set('password2', text)}
         shown={showPassword}
         autoComplete="new-password"
       />
       <ShowPasswordCheck checked={showPassword} onChange={onShowPassword} />
-      <p className="hint">
-        {pickLang(
-          'المستر بيديك كود معمول ليك إنت. بتسجّل بالكود وكلمة مرور تختارها بس، وبعد كده بتدخل على طول بالكود ده وكلمة المرور. الكود بيشتغل مرة واحدة وبيفضل صالح للمدة اللي المستر اختارها.',
-          'Your teacher gives you a code made for you. You register with the code and a password of your choice only, then you always sign in with that code and password. The code works once and stays valid for the period your teacher chose.',
-        )}
-      </p>
+      <p className="hint">{signUpText.yourTeacherGivesYou()}</p>
     </>
   );
 }

@@ -1,7 +1,7 @@
 import type { FormEvent, Ref } from 'react';
-import { pickLang } from '../../data/lang';
 import { ErrorLine, PasswordField, ShowPasswordCheck, UsernameField } from './fields';
 import type { ScreenMessage, SetField, SignInFields } from './state';
+import { signInText } from '../texts';
 
 export interface SignInFormProps {
   fields: SignInFields;
@@ -29,7 +29,7 @@ export function SignInForm(props: SignInFormProps) {
     <form className="stack" onSubmit={handleSubmit} noValidate>
       <UsernameField value={fields.username} onValue={props.onUsername} signUp={false} />
       <PasswordField
-        label={pickLang('كلمة المرور', 'Password')}
+        label={signInText.password()}
         value={fields.password}
         onValue={(text) => set('password', text)}
         shown={props.showPassword}
@@ -39,7 +39,7 @@ export function SignInForm(props: SignInFormProps) {
       <ShowPasswordCheck checked={props.showPassword} onChange={props.onShowPassword} />
       <ErrorLine message={message} at="form" />
       <button type="submit" className="btn btn-primary btn-block" disabled={busy || !enabled}>
-        {busy ? pickLang('جاري الدخول…', 'Signing in…') : pickLang('دخول', 'Sign in')}
+        {busy ? signInText.signingIn() : signInText.signIn()}
       </button>
     </form>
   );

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { lastCopyCode } from '../../core/copyLinks';
 import { useLang } from '../../core/documentLang';
 import { currentMode, maySwitch, subscribeMode } from '../../core/languageRule';
-import { pickLang } from '../../data/lang';
 import { normalizeCopyFlags } from '../../data/normalize';
 import { AccountChips } from './AccountChips';
 import { readSignInAddress } from './address';
@@ -25,6 +24,7 @@ import {
 } from './state';
 import { useCopyFlags } from './useCopyFlags';
 import { useSignInActions } from './useSignInActions';
+import { signInText } from '../texts';
 
 export interface SignInScreenProps {
   /** The teacher sign-up tab and the quick sign-in are unlocked (five taps on the brand). */
@@ -135,9 +135,7 @@ export function SignInScreen({ teacherUnlocked, revealQuick, revealCode, device:
     <div className="signin page container-narrow">
       <div className="card stack">
         {/* The tabs show which form this is; a screen reader's heading list needs it too. */}
-        <h1 className="visually-hidden">
-          {tab === 'in' ? pickLang('دخول', 'Sign in') : pickLang('تسجيل جديد', 'Sign up')}
-        </h1>
+        <h1 className="visually-hidden">{tab === 'in' ? signInText.signIn() : signInText.signUp()}</h1>
         {quickShown ? (
           <QuickSignInPanel
             code={fields.quickCode}
@@ -155,7 +153,7 @@ export function SignInScreen({ teacherUnlocked, revealQuick, revealCode, device:
             aria-pressed={tab === 'in'}
             onClick={() => handleTab('in')}
           >
-            {pickLang('دخول', 'Sign in')}
+            {signInText.signIn()}
           </button>
           <button
             type="button"
@@ -166,7 +164,7 @@ export function SignInScreen({ teacherUnlocked, revealQuick, revealCode, device:
             onFocus={handlePrefetchSignUp}
             onClick={() => handleTab('up')}
           >
-            {pickLang('تسجيل جديد', 'Sign up')}
+            {signInText.signUp()}
           </button>
         </div>
         {tab === 'in' ? (

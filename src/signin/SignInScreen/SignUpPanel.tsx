@@ -1,11 +1,11 @@
 import type { FormEvent } from 'react';
-import { pickLang } from '../../data/lang';
 import { ErrorLine } from './fields';
 import { GuestForm } from './GuestForm';
 import { RegCodeForm } from './RegCodeForm';
 import type { ScreenMessage, SetField, SignInFields, SignUpForm } from './state';
 import { StudentSignUpForm } from './StudentSignUpForm';
 import { TeacherSignUpForm } from './TeacherSignUpForm';
+import { signUpText } from './signUpTexts';
 
 export interface SignUpPanelProps {
   form: SignUpForm;
@@ -30,13 +30,13 @@ export interface SignUpPanelProps {
 function submitLabel(form: SignUpForm): string {
   switch (form) {
     case 'quick':
-      return pickLang('تسجيل سريع', 'Quick sign-up');
+      return signUpText.quickSignUp();
     case 'code':
-      return pickLang('إنشاء الحساب بالكود', 'Create the account with the code');
+      return signUpText.createTheAccountWith();
     case 'teacher':
-      return pickLang('متابعة', 'Continue');
+      return signUpText.continue();
     case 'full':
-      return pickLang('إنشاء حساب الطالب', 'Create student account');
+      return signUpText.createStudentAccount();
   }
 }
 
@@ -51,11 +51,9 @@ function FormSwitch({
   quick: boolean;
   teacher: boolean;
 }) {
-  const choices: { form: SignUpForm; label: string }[] = [
-    { form: 'full', label: pickLang('طالب جديد', 'New student') },
-  ];
-  if (quick) choices.push({ form: 'quick', label: pickLang('تسجيل سريع', 'Quick sign-up') });
-  if (teacher) choices.push({ form: 'teacher', label: pickLang('مستر', 'Teacher') });
+  const choices: { form: SignUpForm; label: string }[] = [{ form: 'full', label: signUpText.newStudent() }];
+  if (quick) choices.push({ form: 'quick', label: signUpText.quickSignUp() });
+  if (teacher) choices.push({ form: 'teacher', label: signUpText.teacher() });
   return (
     <div className="chips signin-forms">
       {choices.map((choice) => (
@@ -93,7 +91,7 @@ export function SignUpPanel(props: SignUpPanelProps) {
           teacher={props.teacherTabAvailable}
         />
       ) : (
-        <h2>{pickLang('طالب جديد', 'New student')}</h2>
+        <h2>{signUpText.newStudent()}</h2>
       )}
       <form className="stack" onSubmit={handleSubmit} noValidate>
         {form === 'quick' ? <GuestForm fields={fields} set={set} hasLinkCode={props.hasLinkCode} /> : null}
@@ -113,16 +111,16 @@ export function SignUpPanel(props: SignUpPanelProps) {
         ) : null}
         <ErrorLine message={props.message} at="form" />
         <button type="submit" className="btn btn-primary btn-block" disabled={busy || !enabled}>
-          {busy ? pickLang('جاري التنفيذ…', 'Working…') : submitLabel(form)}
+          {busy ? signUpText.working() : submitLabel(form)}
         </button>
       </form>
       {form === 'code' ? (
         <button type="button" className="btn btn-ghost" onClick={() => props.onForm('full')}>
-          {pickLang('رجوع لتسجيل طالب جديد', 'Back to new student sign-up')}
+          {signUpText.backToNewStudent()}
         </button>
       ) : props.codeLinkAvailable ? (
         <button type="button" className="btn btn-ghost" onClick={() => props.onForm('code')}>
-          {pickLang('عندك كود تسجيل من المستر؟', 'Have a registration code from your teacher?')}
+          {signUpText.haveARegistrationCode()}
         </button>
       ) : null}
     </div>

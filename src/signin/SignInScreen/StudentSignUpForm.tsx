@@ -1,11 +1,11 @@
 import { useId, type ReactNode } from 'react';
-import { pickLang } from '../../data/lang';
 import type { SchoolYear, Stage } from '../../data/records';
 import { STAGES, YEARS, stageLabel, yearLabel } from '../../data/stageYears';
 import { CopyCodeField } from './CopyCodeField';
 import { ShowPasswordCheck, TextField, UsernameField } from './fields';
 import { FullNameField, NewPasswordField } from './signUpFields';
 import type { SetField, SignInFields } from './state';
+import { signUpText } from './signUpTexts';
 
 export interface StudentSignUpFormProps {
   fields: SignInFields;
@@ -93,19 +93,19 @@ export function StudentSignUpForm(props: StudentSignUpFormProps) {
       />
       <ShowPasswordCheck checked={props.showPassword} onChange={props.onShowPassword} />
       <PhoneField
-        label={pickLang('رقم الطالب', 'Student phone')}
+        label={signUpText.studentPhone()}
         value={fields.studentPhone}
         onValue={(text) => set('studentPhone', text)}
         own
       />
       <PhoneField
-        label={pickLang('رقم ولي الأمر', 'Parent phone')}
+        label={signUpText.parentPhone()}
         value={fields.parentPhone}
         onValue={(text) => set('parentPhone', text)}
         own={false}
       />
       <Select
-        label={pickLang('المرحلة', 'Stage')}
+        label={signUpText.stage()}
         value={fields.stage}
         onValue={(value) => set('stage', value === 'prep' ? 'prep' : ('secondary' satisfies Stage))}
       >
@@ -116,7 +116,7 @@ export function StudentSignUpForm(props: StudentSignUpFormProps) {
         ))}
       </Select>
       <Select
-        label={pickLang('السنة الدراسية', 'School year')}
+        label={signUpText.schoolYear()}
         value={String(fields.year)}
         onValue={(value) => set('year', YEARS.find((y) => String(y) === value) ?? (1 satisfies SchoolYear))}
       >
@@ -128,15 +128,12 @@ export function StudentSignUpForm(props: StudentSignUpFormProps) {
       </Select>
       {groupList.length > 0 ? (
         <Select
-          label={pickLang('المجموعة', 'Group')}
+          label={signUpText.group()}
           value={fields.group}
           onValue={(value) => set('group', value)}
-          hint={pickLang(
-            'دي المجموعات اللي المستر عملها في نسختك. لو مجموعتك مش موجودة، كلم المستر.',
-            'These are the groups your teacher made in your copy. If yours is missing, ask the teacher.',
-          )}
+          hint={signUpText.theseAreTheGroups()}
         >
-          <option value="">{pickLang('اختر مجموعتك', 'Choose your group')}</option>
+          <option value="">{signUpText.chooseYourGroup()}</option>
           {groupList.map((name) => (
             <option key={name} value={name}>
               {name}
@@ -145,30 +142,20 @@ export function StudentSignUpForm(props: StudentSignUpFormProps) {
         </Select>
       ) : (
         <TextField
-          label={pickLang('المجموعة', 'Group')}
+          label={signUpText.group()}
           value={fields.group}
           onValue={(text) => set('group', text)}
           dir="auto"
           autoComplete="off"
-          placeholder={pickLang('مثال: السبت 5 م', 'e.g. Saturday 5 PM')}
+          placeholder={signUpText.eGSaturday5()}
         />
       )}
       {hasLinkCode ? (
-        <p className="banner">
-          {pickLang(
-            'الموقع عارف نسختك من اللينك. سجّل بياناتك بس.',
-            'The site already knows your workspace from the link. Just fill in your details.',
-          )}
-        </p>
+        <p className="banner">{signUpText.theSiteAlreadyKnows()}</p>
       ) : (
         <CopyCodeField value={fields.studentCode} onValue={(text) => set('studentCode', text)} />
       )}
-      <p className="hint">
-        {pickLang(
-          'بياناتك مش بتتعدل من عندك. لو فيها غلط، المستر بيصلحها من غير ما تعمل حساب جديد.',
-          'You cannot edit your own details. If something is wrong, the teacher fixes it without you needing a new account.',
-        )}
-      </p>
+      <p className="hint">{signUpText.youCannotEditYour()}</p>
     </>
   );
 }

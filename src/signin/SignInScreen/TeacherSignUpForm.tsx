@@ -1,7 +1,7 @@
-import { pickLang } from '../../data/lang';
 import { ShowPasswordCheck, TextField, UsernameField } from './fields';
 import { FullNameField, NewPasswordField } from './signUpFields';
 import type { SetField, SignInFields } from './state';
+import { signUpText } from './signUpTexts';
 
 export interface TeacherSignUpFormProps {
   fields: SignInFields;
@@ -24,13 +24,10 @@ export function TeacherSignUpForm({
       <FullNameField value={fields.name} onValue={(text) => set('name', text)} />
       <UsernameField value={fields.username} onValue={onUsername} signUp />
       <TextField
-        label={pickLang('رقم موبايلك (اختياري)', 'Your mobile number (optional)')}
+        label={signUpText.yourMobileNumberOptional()}
         value={fields.teacherPhone}
         onValue={(text) => set('teacherPhone', text)}
-        hint={pickLang(
-          'لو كتبته، بيظهر لصاحب التطبيق في قايمة المدرسين عشان يقدر يوصلك. مش مطلوب.',
-          'If you add it, the app owner sees it in the teachers list so they can reach you. It is not required.',
-        )}
+        hint={signUpText.ifYouAddIt()}
         type="tel"
         inputMode="numeric"
         dir="ltr"
@@ -43,13 +40,10 @@ export function TeacherSignUpForm({
       />
       <ShowPasswordCheck checked={showPassword} onChange={onShowPassword} />
       <TextField
-        label={pickLang('كود النسخة', 'Copy code')}
+        label={signUpText.copyCode()}
         value={fields.teacherCode}
         onValue={(text) => set('teacherCode', text)}
-        hint={pickLang(
-          'أول مشرف يكتب كود الانضمام بيبقى المشرف الرئيسي للنسخة. أي مدرس تاني يكتب نفس الكود بيبعت طلب للمشرف الرئيسي يوافق عليه.',
-          'The first supervisor to enter the join code becomes the main supervisor of the copy. Any other teacher who enters the same code sends a request to the main supervisor for approval.',
-        )}
+        hint={signUpText.theFirstSupervisorTo()}
         type="password"
         dir="ltr"
         autoComplete="off"

@@ -2,6 +2,7 @@ import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react
 import { errorText } from '../../data/errors';
 import { pickLang } from '../../data/lang';
 import { hasCapital, type MessagePlace, type ScreenMessage } from './state';
+import { signInText } from '../texts';
 
 /** The attributes a field passes to its input, besides what the field itself manages. */
 type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'value' | 'onChange' | 'ref'>;
@@ -90,21 +91,11 @@ export function UsernameField({
   const note = !hasCapital(value)
     ? undefined
     : signUp
-      ? pickLang(
-          'الحروف بتفضل زي ما كتبتها على الجهاز ده. الحساب نفسه بيتحفظ بحروف صغيرة والدخول مش بيفرّق بين الكبيرة والصغيرة.',
-          'The letters stay as you typed them on this device. The account itself is saved in lowercase and sign-in ignores capital or small letters.',
-        )
-      : pickLang(
-          'الحروف بتتكتب زي ما كتبتها. الدخول مش بيفرّق بين الكبيرة والصغيرة، فالاسم ده نفس الحساب بأي شكل.',
-          'The letters stay as you typed them. Sign-in ignores capital or small letters, so this is the same account either way.',
-        );
+      ? signInText.capitalsKeptHere()
+      : signInText.capitalsIgnored();
   return (
     <TextField
-      label={
-        signUp
-          ? pickLang('اسم المستخدم (إنجليزي)', 'Username (English)')
-          : pickLang('اسم المستخدم', 'Username')
-      }
+      label={signUp ? signInText.usernameEnglish() : signInText.username()}
       value={value}
       onValue={onValue}
       hint={note}
@@ -129,7 +120,7 @@ export function ShowPasswordCheck({
   return (
     <div className="check">
       <input id={id} type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
-      <label htmlFor={id}>{pickLang('إظهار كلمة المرور', 'Show the password')}</label>
+      <label htmlFor={id}>{signInText.showThePassword()}</label>
     </div>
   );
 }

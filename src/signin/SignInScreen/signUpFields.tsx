@@ -1,5 +1,5 @@
-import { pickLang } from '../../data/lang';
 import { PasswordField, TextField } from './fields';
+import { signUpText } from './signUpTexts';
 
 /** The value and the setter every sign-up field takes. */
 interface FieldValue {
@@ -10,13 +10,7 @@ interface FieldValue {
 /** The full name every sign-up form asks first. */
 export function FullNameField({ value, onValue }: FieldValue) {
   return (
-    <TextField
-      label={pickLang('الاسم بالكامل', 'Full name')}
-      value={value}
-      onValue={onValue}
-      dir="auto"
-      autoComplete="name"
-    />
+    <TextField label={signUpText.fullName()} value={value} onValue={onValue} dir="auto" autoComplete="name" />
   );
 }
 
@@ -24,7 +18,7 @@ export function FullNameField({ value, onValue }: FieldValue) {
 export function NewPasswordField({ value, onValue, shown }: FieldValue & { shown: boolean }) {
   return (
     <PasswordField
-      label={pickLang('كلمة المرور (6 أحرف على الأقل)', 'Password (at least 6 characters)')}
+      label={signUpText.passwordAtLeast6()}
       value={value}
       onValue={onValue}
       shown={shown}

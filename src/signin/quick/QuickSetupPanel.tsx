@@ -2,10 +2,10 @@ import { useId, useState, useSyncExternalStore } from 'react';
 import type { FormEvent } from 'react';
 import { useLang } from '../../core/documentLang';
 import { errorText } from '../../data/errors';
-import { pickLang } from '../../data/lang';
 import type { QuickPair, QuickSignIn } from './quickStore';
 import { quickSignIn } from './quickStore';
 import { QuickCodeField } from './QuickCodeField';
+import { signInText } from '../texts';
 
 export interface QuickSetupPanelProps {
   /** The quick sign-in; the page's by default. */
@@ -73,10 +73,10 @@ export function QuickSetupPanel({ quick = quickSignIn, pair, onDone }: QuickSetu
       <section className="card quick-setup" aria-labelledby={titleId}>
         <div className="spread">
           <p id={titleId} className="status-line is-ok" role="status">
-            {pickLang('الدخول السريع اتفعّل على الجهاز ده.', 'Quick sign-in is on for this device.')}
+            {signInText.quickSignInIs()}
           </p>
           <button type="button" className="btn btn-secondary" onClick={() => setClosed(true)}>
-            {pickLang('تمام', 'OK')}
+            {signInText.ok()}
           </button>
         </div>
       </section>
@@ -86,30 +86,19 @@ export function QuickSetupPanel({ quick = quickSignIn, pair, onDone }: QuickSetu
   return (
     <section className="card quick-setup" aria-labelledby={titleId}>
       <form className="stack" onSubmit={submit} noValidate>
-        <h2 id={titleId}>{pickLang('الدخول السريع على الجهاز ده', 'Quick sign-in on this device')}</h2>
-        <p className="hint">
-          {pickLang(
-            'اختار كود سري 4 حروف أو أرقام على الأقل. لو خرجت من الحساب، الكود لوحده بيدخلك تاني على الجهاز ده. ماتستخدمش الكود اللي جاي مع التطبيق، وماتقولوش لحد.',
-            'Choose a secret code of at least 4 letters or digits. If you are ever signed out, the code alone brings you back in on this device. Do not use the code that comes with the app, and do not share it.',
-          )}
-        </p>
-        <QuickCodeField label={pickLang('الكود السري', 'Secret code')} value={code} onValue={setCode} />
-        <QuickCodeField
-          label={pickLang('أكّد الكود', 'Confirm the code')}
-          value={confirm}
-          onValue={setConfirm}
-        />
+        <h2 id={titleId}>{signInText.quickSignInOn()}</h2>
+        <p className="hint">{signInText.chooseASecretCode()}</p>
+        <QuickCodeField label={signInText.secretCode()} value={code} onValue={setCode} />
+        <QuickCodeField label={signInText.confirmTheCode()} value={confirm} onValue={setConfirm} />
         <p className="error-line" role="alert">
           {message}
         </p>
         <div className="row quick-actions">
           <button type="submit" className="btn btn-primary" disabled={busy || !code || !confirm}>
-            {busy
-              ? pickLang('جاري الحفظ…', 'Saving…')
-              : pickLang('تشغيل الدخول السريع', 'Turn on quick sign-in')}
+            {busy ? signInText.saving() : signInText.turnOnQuickSign()}
           </button>
           <button type="button" className="btn btn-ghost" onClick={notNow} disabled={busy}>
-            {pickLang('مش دلوقتي', 'Not now')}
+            {signInText.notNow()}
           </button>
         </div>
       </form>

@@ -2,11 +2,11 @@ import { useId, useState } from 'react';
 import type { FormEvent, KeyboardEvent } from 'react';
 import { useLang } from '../../core/documentLang';
 import { errorText } from '../../data/errors';
-import { pickLang } from '../../data/lang';
 import { quickOutdated } from './messages';
 import type { QuickSignIn } from './quickStore';
 import { QUICK_CODE_MIN, quickSignIn } from './quickStore';
 import { QuickCodeField } from './QuickCodeField';
+import { signInText } from '../texts';
 
 /** The quick sign-in operations the panel calls. */
 export type QuickPanelOps = Pick<
@@ -94,10 +94,7 @@ export function QuickSignInPanel({
     if (!locked && code.trim() !== '') void attempt();
   }
 
-  const label = pickLang(
-    'دخول سريع للمستر الرئيسي (الكود السري)',
-    'Quick sign-in for the main teacher (secret code)',
-  );
+  const label = signInText.quickSignInFor();
   return (
     <form className="quick-panel stack" onSubmit={submit} noValidate>
       <QuickCodeField
@@ -113,7 +110,7 @@ export function QuickSignInPanel({
         className="btn btn-primary btn-block"
         disabled={locked || code.trim().length < QUICK_CODE_MIN}
       >
-        {pickLang('دخول بالكود', 'Sign in with code')}
+        {signInText.signInWithCode()}
       </button>
       <p id={messageId} className="error-line" role="alert">
         {message}

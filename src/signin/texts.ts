@@ -1,0 +1,63 @@
+import { pickLang } from '../data/lang';
+
+/**
+ * The sign-in area's own texts (the sign-in screen, the quick sign-in), each a bilingual pair
+ * read in the current language. The sign-up forms keep theirs in `SignInScreen/signUpTexts.ts`.
+ */
+export const signInText = {
+  accountsOnThisDevice: () =>
+    pickLang(
+      'الحسابات على الجهاز ده. دوس على حسابك: لو الدخول لسه مفتوح بيدخل على طول، ولو مقفول بيكتب اسم المستخدم وتكتب كلمة المرور.',
+      'Accounts on this device. Tap yours: if the sign-in is still open it goes straight in; otherwise it fills the username and you type the password.',
+    ),
+  quickSignInFor: () =>
+    pickLang('دخول سريع للمستر الرئيسي (الكود السري)', 'Quick sign-in for the main teacher (secret code)'),
+  signInWithCode: () => pickLang('دخول بالكود', 'Sign in with code'),
+  forgotThePassword: () => pickLang('نسيت كلمة المرور؟', 'Forgot the password?'),
+  recoveryHelp: () =>
+    pickLang(
+      'الطلاب: اطلب مفتاح استعادة من المستر (بيطلّعه من شاشة الطلاب). المدرسين: اطلبوه من صاحب التطبيق. المفتاح صالح 24 ساعة وبيشتغل مرة واحدة. اكتبه هنا مع كلمة مرور جديدة. اسم المستخدم هو اللي مكتوب فوق.',
+      'Students: ask your teacher for a recovery key (they issue it from the Students screen). Teachers: ask the app owner. The key is valid for 24 hours and works once. Enter it here with a new password. Your username is the one above.',
+    ),
+  recoveryKey: () => pickLang('مفتاح الاستعادة', 'Recovery key'),
+  newPasswordAtLeast: () =>
+    pickLang('كلمة المرور الجديدة (6 أحرف على الأقل)', 'New password (at least 6 characters)'),
+  confirmTheNewPassword: () => pickLang('أكّد كلمة المرور الجديدة', 'Confirm the new password'),
+  resetting: () => pickLang('جاري الاستعادة…', 'Resetting…'),
+  resetMyPassword: () => pickLang('استعادة الحساب وكلمة مرور جديدة', 'Reset my password'),
+  troubleSigningInContact: () =>
+    pickLang('مشكلة في الدخول؟ كلم المطور:', 'Trouble signing in? Contact the developer:'),
+  whatsapp: () => pickLang('واتساب', 'WhatsApp'),
+  telegram: () => pickLang('تليجرام', 'Telegram'),
+  password: () => pickLang('كلمة المرور', 'Password'),
+  signingIn: () => pickLang('جاري الدخول…', 'Signing in…'),
+  signIn: () => pickLang('دخول', 'Sign in'),
+  signUp: () => pickLang('تسجيل جديد', 'Sign up'),
+  capitalsKeptHere: () =>
+    pickLang(
+      'الحروف بتفضل زي ما كتبتها على الجهاز ده. الحساب نفسه بيتحفظ بحروف صغيرة والدخول مش بيفرّق بين الكبيرة والصغيرة.',
+      'The letters stay as you typed them on this device. The account itself is saved in lowercase and sign-in ignores capital or small letters.',
+    ),
+  capitalsIgnored: () =>
+    pickLang(
+      'الحروف بتتكتب زي ما كتبتها. الدخول مش بيفرّق بين الكبيرة والصغيرة، فالاسم ده نفس الحساب بأي شكل.',
+      'The letters stay as you typed them. Sign-in ignores capital or small letters, so this is the same account either way.',
+    ),
+  usernameEnglish: () => pickLang('اسم المستخدم (إنجليزي)', 'Username (English)'),
+  username: () => pickLang('اسم المستخدم', 'Username'),
+  showThePassword: () => pickLang('إظهار كلمة المرور', 'Show the password'),
+  quickSignInIs: () => pickLang('الدخول السريع اتفعّل على الجهاز ده.', 'Quick sign-in is on for this device.'),
+  ok: () => pickLang('تمام', 'OK'),
+  quickSignInOn: () => pickLang('الدخول السريع على الجهاز ده', 'Quick sign-in on this device'),
+  chooseASecretCode: () =>
+    pickLang(
+      'اختار كود سري 4 حروف أو أرقام على الأقل. لو خرجت من الحساب، الكود لوحده بيدخلك تاني على الجهاز ده. ماتستخدمش الكود اللي جاي مع التطبيق، وماتقولوش لحد.',
+      'Choose a secret code of at least 4 letters or digits. If you are ever signed out, the code alone brings you back in on this device. Do not use the code that comes with the app, and do not share it.',
+    ),
+  secretCode: () => pickLang('الكود السري', 'Secret code'),
+  confirmTheCode: () => pickLang('أكّد الكود', 'Confirm the code'),
+  saving: () => pickLang('جاري الحفظ…', 'Saving…'),
+  turnOnQuickSign: () => pickLang('تشغيل الدخول السريع', 'Turn on quick sign-in'),
+  notNow: () => pickLang('مش دلوقتي', 'Not now'),
+  removeAccount: (who: string) => pickLang(`مسح ${who} من الجهاز`, `Remove ${who} from this device`),
+};
