@@ -11,6 +11,8 @@ export interface PdfLine {
   mode?: 'run' | 'glyph' | 'word';
   /** Right-to-left brackets drawn with their mirror glyph. */
   mirror?: boolean;
+  /** Direction of the paragraph a right-to-left line sits in (a spreadsheet cell: "ltr"). */
+  paragraph?: 'rtl' | 'ltr';
 }
 
 export interface ExamPdfSpec {
@@ -22,5 +24,5 @@ export interface ExamPdfSpec {
 }
 
 export function shapeArabic(text: string): string;
-export function visualOrder(logical: string, mirror: boolean): string;
+export function visualOrder(logical: string, mirror: boolean, paragraph?: 'rtl' | 'ltr'): string;
 export function examPdf(spec?: ExamPdfSpec): Promise<Uint8Array>;

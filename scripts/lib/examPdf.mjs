@@ -98,11 +98,21 @@ const LTR_RUN =
   /[A-Za-z][A-Za-z0-9]*(?:[ .,:/+-]+[A-Za-z0-9]+)*|[0-9]+(?:[.,:/+-][0-9]+)*|[\u0660-\u0669]+(?:[.,:/\u066B][\u0660-\u0669]+)*/g;
 const MIRROR = { '(': ')', ')': '(', '[': ']', ']': '[' };
 
+/** An Arabic stretch of a left-to-right paragraph: from an Arabic letter to the last one, no Latin between. */
+const ARABIC_RUN =
+  /[\u0600-\u06FF\uFB50-\uFDFF\uFE70-\uFEFC](?:[^A-Za-z]*[\u0600-\u06FF\uFB50-\uFDFF\uFE70-\uFEFC])?/g;
+
 /**
  * @param {string} logical already shaped
  * @param {boolean} mirror draw brackets with their mirror glyph
+ * @param {'rtl'|'ltr'} [paragraph] the paragraph's direction: a spreadsheet cell or a document
+ *   left at its default lays Arabic out inside a left-to-right paragraph, so a leading number
+ *   stays on the left and closing punctuation goes to the right
  */
-export function visualOrder(logical, mirror) {
+export function visualOrder(logical, mirror, paragraph = 'rtl') {
+  if (paragraph === 'ltr') {
+    return logical.replace(ARABIC_RUN, (run) => visualOrder(run, mirror, 'rtl'));
+  }
   /** @type {{ text: string, ltr: boolean }[]} */
   const runs = [];
   let at = 0;
@@ -134,6 +144,7 @@ export function visualOrder(logical, mirror) {
  * @property {'run'|'glyph'|'word'} [mode] one text object per line, one per glyph, or one per
  *   word with the wider gaps of justified text
  * @property {boolean} [mirror] right-to-left brackets drawn with their mirror glyph
+ * @property {'rtl'|'ltr'} [paragraph] direction of the paragraph a right-to-left line sits in
  */
 
 /**
@@ -176,7 +187,9 @@ export async function examPdf({ lines = [], size = 12, scannedPages = 0, font: f
     if (!page || line === null || y < MARGIN) newPage();
     if (line === null) continue;
     const rtl = line.dir === 'rtl';
-    const shown = rtl ? visualOrder(shapeArabic(line.text), line.mirror ?? false) : line.text;
+    const shown = rtl
+      ? visualOrder(shapeArabic(line.text), line.mirror ?? false, line.paragraph ?? 'rtl')
+      : line.text;
     const parts = glyphs(shown);
     const width = parts.reduce((sum, g) => sum + g.w, 0);
     let x = rtl ? PAGE_WIDTH - MARGIN - width : MARGIN;

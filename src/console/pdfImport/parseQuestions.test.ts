@@ -109,6 +109,14 @@ describe('parseQuestionsFromText', () => {
       [q({ text: 'Pick', type: 'mcq', options: ['plan C) later', 'now', 'vitamin c) too'] })],
     ],
     [
+      'lines holding only a page number are skipped',
+      '1) First question\nA) x\nB) y\nPage 1 of 2\n2\nصفحة ٣\n2) Second question\nstill 2 of it',
+      [
+        q({ text: 'First question', type: 'mcq', options: ['x', 'y'] }),
+        q({ text: 'Second question still 2 of it' }),
+      ],
+    ],
+    [
       'السؤال with the article and a full-width colon on the answer',
       'السؤال 3: اذكر عاصمة فرنسا\nالاجابة： باريس',
       [q({ text: 'اذكر عاصمة فرنسا' })],

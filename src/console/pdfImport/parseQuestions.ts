@@ -51,6 +51,9 @@ const QUESTION_LINE = /^(?:(?:q|question|السؤال|سؤال)\s*\.?\s*)?(\d{1,
 
 const ARABIC_LETTER = /[\u0621-\u064A]/;
 
+/** A page's running number on a line of its own ("Page 2", "Page 2 of 5", "صفحة ٢", "2"). */
+const PAGE_NUMBER_LINE = /^(?:(?:page|صفحة|الصفحة)\s*)?\d{1,3}(?:\s*(?:of|من|\/)\s*\d{1,3})?$/i;
+
 interface OptionMatch {
   letter: string;
   text: string;
@@ -100,6 +103,15 @@ function questionLine(line: string): string | null {
   return text.trim();
 }
 
+/**
+ * Whether a line opens with a question number, an option letter or an answer word, as the
+ * parser reads them (digits and presentation forms as the parser sees them).
+ */
+export function opensWithMarker(line: string): boolean {
+  const l = asciiDigits(foldPresentationForms(line)).replace(/\s+/g, ' ').trim();
+  return ANSWER_LINE.test(l) || optionLine(l) !== null || questionLine(l) !== null;
+}
+
 const TRUE_WORDS = new Set(['true', 't', 'صح', 'صحيحة', 'صحيح', 'صواب']);
 const FALSE_WORDS = new Set(['false', 'f', 'غلط', 'خطأ', 'خاطئة', 'خطا', 'خاطئ']);
 
@@ -147,13 +159,15 @@ function finish(draft: Draft): ParsedQuestion {
  * Reads numbered questions, lettered options (Latin or Arabic letters) and answer lines out of
  * a text, one line at a time: multiple-choice with two or more options, true/false when the
  * answer says so, essay otherwise. Arabic presentation forms are folded and Arabic-Indic
- * digits read as ASCII first. Questions of two characters or fewer are dropped.
+ * digits read as ASCII first; lines holding only a page number are skipped. Questions of two
+ * characters or fewer are dropped.
  */
 export function parseQuestionsFromText(text: string): ParsedQuestion[] {
   const lines = asciiDigits(foldPresentationForms(text))
     .split('\n')
     .map((line) => line.replace(/\r$/, '').replace(/\s+/g, ' ').trim())
-    .filter(Boolean);
+    // A page number is never part of a question (it would run on to the page's last one).
+    .filter((line) => line && !PAGE_NUMBER_LINE.test(line));
 
   const done: ParsedQuestion[] = [];
   let current: Draft | null = null;

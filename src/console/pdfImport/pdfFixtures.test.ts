@@ -155,6 +155,11 @@ const MIXED: { lines: (PdfLine | null)[]; expected: Expected[] } = {
     ar('8) كم يوما في الأسبوع؟', 'word'),
     ar('أ) 5    ب) 6    ج) 7', 'word'),
     ar('الإجابة: ج', 'word'),
+    // Arabic in left-to-right paragraphs, as a spreadsheet or a document left at its default has it.
+    { ...ar('سؤال 9: الشمس تشرق من الغرب.', 'run', false), paragraph: 'ltr' },
+    { ...ar('الإجابة: خطأ', 'run', false), paragraph: 'ltr' },
+    { ...ar('10- النيل أطول نهر في أفريقيا.', 'word', false), paragraph: 'ltr' },
+    { ...ar('الإجابة: صح', 'word', false), paragraph: 'ltr' },
   ],
   expected: [
     {
@@ -175,6 +180,8 @@ const MIXED: { lines: (PdfLine | null)[]; expected: Expected[] } = {
     { text: 'القاهرة هي عاصمة مصر.', type: 'tf', correct: true },
     { text: 'How many sides has a triangle?', type: 'mcq', options: ['2', '3', '4'], correct: '3' },
     { text: 'كم يوما في الأسبوع؟', type: 'mcq', options: ['5', '6', '7'], correct: '7' },
+    { text: 'الشمس تشرق من الغرب.', type: 'tf', correct: false },
+    { text: 'النيل أطول نهر في أفريقيا.', type: 'tf', correct: true },
   ],
 };
 

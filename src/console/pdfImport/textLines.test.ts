@@ -102,6 +102,57 @@ describe('pageLines', () => {
     expect(pageLines(items)).toEqual(['السؤال 4: اشرح 12.5']);
   });
 
+  // Items as pdf.js gives them for a spreadsheet exported to PDF by an office suite: Arabic in
+  // left-to-right cells, a lam-alef ligature mapped so that its letters come out swapped.
+  const h = 10.006;
+  it.each<[string, PdfTextItem[], string]>([
+    [
+      'a question in a left-to-right paragraph keeps its closing full stop at the end',
+      [
+        { str: 'سؤال', dir: 'rtl', x: 202.3, y: 690.7, width: 23.7, height: h },
+        { str: '٢', dir: 'rtl', x: 193.7, y: 690.7, width: 5.4, height: h },
+        { str: ': الشمس تشرق من الغرب', dir: 'rtl', x: 80.8, y: 690.7, width: 112.8, height: h },
+        { str: ' ', dir: 'ltr', x: 193.6, y: 690.7, width: 32.4, height: 0 },
+        { str: '.', dir: 'ltr', x: 226.0, y: 690.7, width: 2.8, height: h },
+      ],
+      'سؤال ٢: الشمس تشرق من الغرب.',
+    ],
+    [
+      'a leading number of a left-to-right paragraph stays in front',
+      [
+        { str: '5-', dir: 'ltr', x: 57.7, y: 588.4, width: 8.9, height: h },
+        { str: ' ', dir: 'ltr', x: 66.6, y: 588.4, width: 2.8, height: 0 },
+        { str: 'النيل أطول نهر في أفريقيا', dir: 'rtl', x: 69.4, y: 588.4, width: 108.4, height: h },
+        { str: '.', dir: 'ltr', x: 177.9, y: 588.4, width: 2.8, height: h },
+      ],
+      '5- النيل أطول نهر في أفريقيا.',
+    ],
+    [
+      'a right-to-left paragraph split into numbers and words',
+      [
+        { str: '٣', dir: 'rtl', x: 140.9, y: 665.1, width: 5.4, height: h },
+        { str: ') كم يساوي', dir: 'rtl', x: 91.8, y: 665.1, width: 49.1, height: h },
+        { str: '٥', dir: 'rtl', x: 83.2, y: 665.1, width: 5.4, height: h },
+        { str: '+', dir: 'ltr', x: 71.6, y: 665.1, width: 8.4, height: h },
+        { str: '٧', dir: 'rtl', x: 63.0, y: 665.1, width: 5.4, height: h },
+        { str: '؟', dir: 'rtl', x: 57.7, y: 665.1, width: 5.3, height: h },
+      ],
+      '٣) كم يساوي ٥ + ٧؟',
+    ],
+    [
+      'swapped lam-alef letters after an alef are put back',
+      [{ str: 'أ) اإلسكندرية و االجابة و األلوان و اآلن', dir: 'rtl', x: 100, y: 0, width: 120, height: h }],
+      'أ) الإسكندرية و الاجابة و الألوان و الآن',
+    ],
+    [
+      'a real alef-lam is left alone',
+      [{ str: 'إلى القاهرة سأل الآن', dir: 'rtl', x: 100, y: 0, width: 80, height: h }],
+      'إلى القاهرة سأل الآن',
+    ],
+  ])('%s', (_name, items, expected) => {
+    expect(pageLines(items)).toEqual([expected]);
+  });
+
   it('keeps a mostly English line left to right around an Arabic word', () => {
     const items: PdfTextItem[] = [
       { str: 'The word', x: 0, y: 0, width: 40, height: 10 },

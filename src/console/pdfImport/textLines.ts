@@ -1,4 +1,5 @@
 import { arabicLetterCount, foldPresentationForms, hasArabic, latinLetterCount } from './arabicText';
+import { opensWithMarker } from './parseQuestions';
 
 /** One text item of a page: its text, the origin of its baseline (y grows upwards), its size. */
 export interface PdfTextItem {
@@ -146,26 +147,96 @@ function readingOrder(item: PdfTextItem, rightToLeft: boolean): string {
   return item.str.replace(ARABIC_STRETCH, (stretch) => visualRightToLeft(stretch));
 }
 
-/**
- * A mostly Arabic line: the items are split into words where they stand apart, and the words
- * are read from the right (see `readVisualRightToLeft`).
- */
-function rightToLeftLine(pieces: Piece[]): string {
+/** The items of a line as visual words (left to right), each as its pieces' texts. */
+function visualWords(pieces: readonly Piece[]): string[][] {
   const ascending = [...pieces].sort((a, b) => a.x - b.x);
   const words: string[][] = [];
   ascending.forEach((piece, index) => {
     if (index === 0 || separator(ascending[index - 1], piece)) words.push([piece.text]);
     else words[words.length - 1].push(piece.text);
   });
-  return readVisualRightToLeft(words);
+  return words;
+}
+
+/** A line laid out right to left (see `readVisualRightToLeft`). */
+function rightToLeftLine(pieces: readonly Piece[]): string {
+  return readVisualRightToLeft(visualWords(pieces));
+}
+
+/**
+ * A line laid out left to right: items in page order, except that each Arabic stretch (from an
+ * Arabic item to the last one before any Latin item) is read from its right end. What stands
+ * outside the stretch (a leading "5-", a closing full stop) stays where the page has it.
+ */
+function leftToRightLine(pieces: readonly Piece[]): string {
+  const ascending = [...pieces].sort((a, b) => a.x - b.x);
+  let line = '';
+  let last: Piece | null = null;
+  let i = 0;
+  while (i < ascending.length) {
+    const piece = ascending[i];
+    if (!hasArabic(piece.text)) {
+      line += (last ? separator(last, piece) : '') + piece.text;
+      last = piece;
+      i += 1;
+      continue;
+    }
+    let end = i;
+    for (let j = i + 1; j < ascending.length && latinLetterCount(ascending[j].text) === 0; j += 1) {
+      if (hasArabic(ascending[j].text)) end = j;
+    }
+    const stretch = ascending.slice(i, end + 1);
+    line += (last ? separator(last, piece) : '') + rightToLeftLine(stretch);
+    last = stretch[stretch.length - 1];
+    i = end + 1;
+  }
+  return line;
+}
+
+/** Punctuation that a reader put in front of a right-to-left item it turned around. */
+const LEADING_PUNCTUATION = /^([.,:;!?\u060C\u061B\u2026]+)\s*(.+)$/u;
+
+/**
+ * The pieces of a line read as a left-to-right paragraph. The reader turns an item it finds
+ * mostly right to left around as if it stood in a right-to-left paragraph, which brings the
+ * punctuation that ends the line (drawn at the right end, where a left-to-right paragraph puts
+ * it) to the front of the line's rightmost item; it becomes a piece of its own there again.
+ */
+function asLeftToRight(items: readonly PdfTextItem[]): Piece[] {
+  const rightmost = items.reduce<PdfTextItem | null>(
+    (best, item) => (!best || item.x + (item.width ?? 0) > best.x + (best.width ?? 0) ? item : best),
+    null,
+  );
+  return items.flatMap((item): Piece[] => {
+    const text = foldPresentationForms(readingOrder(item, false));
+    const m = item === rightmost && item.dir === 'rtl' ? LEADING_PUNCTUATION.exec(text) : null;
+    if (!m || !hasArabic(m[2]) || !item.width) return [{ ...item, text }];
+    const stopWidth = (item.width * m[1].length) / text.length;
+    return [
+      { ...item, text: m[2], width: item.width - stopWidth },
+      { ...item, text: m[1], x: item.x + item.width - stopWidth, width: stopWidth },
+    ];
+  });
+}
+
+/**
+ * A lam-alef ligature whose two letters came out swapped ("اإلجابة" for "الإجابة"), as some
+ * exports map the ligature glyph. An alef followed by another alef does not occur in Arabic
+ * words, so this pair is always the swapped one; a swap after another letter cannot be told
+ * from a real "ال" and is left alone.
+ */
+function mendSwappedLamAlef(line: string): string {
+  return line.replace(/ا([اأإآ])ل/g, 'ال$1');
 }
 
 /**
  * Rebuilds the text lines of one page from its items: groups items into lines by height,
- * orders the lines top first, and within a line orders the items left to right, or right to
- * left when most of its letters are Arabic; items kept in drawing order are put in reading
- * order, and Arabic presentation forms are folded. Items that touch are joined directly (a
- * word placed glyph by glyph stays one word), others with one space.
+ * orders the lines top first, and within a line orders the items left to right (Arabic
+ * stretches read from their right end), or right to left when most of its letters are Arabic
+ * (unless only the left-to-right reading opens with a question, option or answer marker);
+ * items kept in drawing order are put in reading order, Arabic presentation forms are folded
+ * and swapped lam-alef letters mended. Items that touch are joined directly (a word placed
+ * glyph by glyph stays one word), others with one space.
  */
 export function pageLines(items: readonly PdfTextItem[]): string[] {
   const lines = new Map<number, PdfTextItem[]>();
@@ -185,12 +256,13 @@ export function pageLines(items: readonly PdfTextItem[]): string[] {
       ...item,
       text: foldPresentationForms(readingOrder(item, rightToLeft)),
     }));
-    if (rightToLeft) return rightToLeftLine(pieces);
-    const ordered = [...pieces].sort((a, b) => a.x - b.x);
-    let line = '';
-    ordered.forEach((piece, index) => {
-      line += index === 0 ? piece.text : separator(ordered[index - 1], piece) + piece.text;
-    });
-    return line;
+    if (!rightToLeft) return mendSwappedLamAlef(leftToRightLine(pieces));
+    // A mostly Arabic line is read right to left, unless it sits in a left-to-right paragraph
+    // (a spreadsheet cell, a document left at its default): then only read that way does it
+    // open with its question number, option letter or answer word.
+    const line = mendSwappedLamAlef(rightToLeftLine(pieces));
+    if (opensWithMarker(line)) return line;
+    const other = mendSwappedLamAlef(leftToRightLine(asLeftToRight(raw)));
+    return opensWithMarker(other) ? other : line;
   });
 }
