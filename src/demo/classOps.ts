@@ -9,6 +9,7 @@ import { op, type DemoCore } from './core';
 import { dropRecords } from './examOps';
 import { readableId, timeId } from './ids';
 import type { DemoStore } from './store';
+import { regCodeDays } from '../data/regCodeDays';
 
 export type ClassOps = Pick<
   DataService,
@@ -52,12 +53,6 @@ function studentRows(store: DemoStore): StudentRow[] {
     rows.push(row);
   }
   return rows;
-}
-
-/** Whole days a registration code stays valid: 1 to 366, and 30 when the input gives no count. */
-export function regCodeDays(days: unknown): number {
-  if (typeof days !== 'number' || !Number.isFinite(days) || days === 0) return 30;
-  return Math.min(366, Math.max(1, Math.round(days)));
 }
 
 function trimmed(value: unknown): string {
@@ -131,6 +126,7 @@ export function classOps(core: DemoCore): ClassOps {
       const name = checkFullName(fullName);
       const { store } = core;
       if (nameTaken(store, name)) throw fail.duplicateName();
+      const lifetime = regCodeDays(days) * DAY;
       const codes = store.scodes ?? [];
       const code = readableId(8, core.env.random, (taken) => codes.some((c) => c.code === taken));
       store.scodes = [
@@ -142,7 +138,7 @@ export function classOps(core: DemoCore): ClassOps {
           year,
           group: trimmed(group),
           used: false,
-          expiresAt: core.now + regCodeDays(days) * DAY,
+          expiresAt: core.now + lifetime,
         },
       ];
       core.commit();

@@ -16,6 +16,7 @@ import { paperCases } from './cases/papers';
 import { permitCases } from './cases/permits';
 import { recoveryCases } from './cases/recovery';
 import { regCodeCases } from './cases/regCodes';
+import { regCodeDaysCases } from './cases/regCodeDays';
 import { roleCases } from './cases/roles';
 import { sessionCases } from './cases/sessions';
 import { signUpCases } from './cases/signUp';
@@ -66,6 +67,7 @@ export function describeDataServiceContract(label: string, makeFactory: () => Co
     signUpCases(env);
     usernameCaseCases(env);
     regCodeCases(env);
+    regCodeDaysCases(env);
     recoveryCases(env);
     roleCases(env);
     workspaceCases(env);

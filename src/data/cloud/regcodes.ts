@@ -27,15 +27,12 @@ import { COL, DAY_MS } from './schema';
 import { studentDoc } from './studentDoc';
 import { nameHolder } from './signups';
 import { clientTimestamp, serverTime, storedMillisOr0 } from './times';
+import { regCodeDays } from '../regCodeDays';
 
 /** One-time registration codes: issued by a teacher for one named student. */
 
-/** Lifetime in days of a new code: whole days, 30 when 0 or not a number, then 1 to 366. */
-export function regCodeDays(days: unknown): number {
-  const whole = Math.floor(Number(days));
-  const chosen = Number.isFinite(whole) && whole !== 0 ? whole : 30;
-  return Math.min(366, Math.max(1, chosen));
-}
+/** Lifetime in days of a new code: the rule both services share. */
+export { regCodeDays } from '../regCodeDays';
 
 function currentWid(ctx: CloudContext): string {
   const wid = ctx.state.wid;

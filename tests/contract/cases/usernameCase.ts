@@ -34,7 +34,10 @@ export function usernameCaseCases(env: ContractEnv): void {
       const { student1 } = env.world().accounts;
       const s = await env.world().anonymous();
       await expectRefusedWith(
-        () => s.signUp(signUpForm(env, { username: student1.username.toUpperCase() })),
+        () =>
+          s.signUp(
+            signUpForm(env, { username: student1.username.toUpperCase(), password: student1.password }),
+          ),
         ownCheck(env, TAKEN),
       );
     });
@@ -45,7 +48,8 @@ export function usernameCaseCases(env: ContractEnv): void {
       const key = await main.issueLoginKey(student1.uid, student1.username);
       const s = await env.world().anonymous();
       await s.resetWithKey(` ${student1.username.toUpperCase()} `, key, 'fresh-pass-1');
-      expect((await sessionOf(env, s))?.uid).toBe(student1.uid);
+      // The cloud gives a recovered account a new login generation, so the name tells, not the uid.
+      expect(await sessionOf(env, s)).toMatchObject({ username: student1.username, name: student1.name });
     });
   });
 }

@@ -31,6 +31,11 @@ export class HomePage {
       .filter({ has: this.page.getByRole('heading', { level: 2, name: title, exact: true }) });
   }
 
+  /** The sections bar at the foot of the home. */
+  sectionsBar(): Locator {
+    return this.page.getByRole('navigation', { name: this.app.say(W.sections), exact: true });
+  }
+
   /** The one button of a card, whatever state it names. */
   cardButton(title: string): Locator {
     return this.examCard(title).getByRole('button');

@@ -17,6 +17,8 @@ const W = {
   ),
   cancel: words('إلغاء', 'Cancel'),
   actions: words('الإجراءات ⋮', 'Actions ⋮'),
+  actionsTitle: words('الإجراءات', 'Actions'),
+  close: words('إغلاق', 'Close'),
   backSaved: words('رجوع (الحل بيتحفظ)', 'Back (answers are saved)'),
   permit: words('طلب إذن', 'Request a permit'),
   excuse: words('العذر', 'Your excuse'),
@@ -108,6 +110,20 @@ export class PaperPage {
   async openActions(): Promise<void> {
     const toggle = this.page.getByRole('button', { name: this.app.say(W.actions), exact: true });
     if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  }
+
+  /** The actions, open as a dialog over the paper. */
+  actionsDialog(): Locator {
+    return this.page.getByRole('dialog', { name: this.app.say(W.actionsTitle), exact: true });
+  }
+
+  actionButton(which: 'permit' | 'backSaved' | 'close'): Locator {
+    return this.actionsDialog().getByRole('button', { name: this.app.say(W[which]), exact: true });
+  }
+
+  /** The bar that stays at the foot of the screen. */
+  bottomBar(): Locator {
+    return this.page.locator('footer.paper-bottom');
   }
 
   /** Asks for a leave permit from the actions panel and waits for the paper to confirm it. */

@@ -38,10 +38,13 @@ describe('registration code lifetime', () => {
     [Number.NaN, 30],
     [500, 366],
     [2.9, 2],
-    [0.5, 30],
-    [-5, 1],
+    [1, 1],
     [7, 7],
   ])('%s days → %i', (days, out) => {
     expect(regCodeDays(days)).toBe(out);
+  });
+
+  it.each([0.5, 0.99, -5])('refuses %s days', (days) => {
+    expect(() => regCodeDays(days)).toThrow(/at least one day|يوم واحد على الأقل/);
   });
 });
