@@ -12,7 +12,7 @@ import { STORE_KEY } from './settings';
 /**
  * The one kit for tests that need a data service: `sandbox()` builds one on memory storage,
  * `renderWith()` draws a screen inside it in a chosen language, and the record builders
- * (`blankExam` in src/data, `storeText` of the paper tests) describe the data. Tests build
+ * (`blankExam` and `blankPaper` in src/data, `storeText` of the paper tests) describe the data. Tests build
  * their sandboxes here rather than calling `createDemoDataService` by hand.
  */
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../deviceStore';
 import { blankExam } from '../../data/blankExam';
+import { blankPaper } from '../../data/blankPaper';
 import { setLang } from '../../data/lang';
 import type { Exam, ExamException, Submission } from '../../data/records';
 import { noticeCandidates, type NoticeInputs } from './notices';
@@ -28,26 +29,20 @@ function exam(over: Partial<Exam> = {}): Exam {
 }
 
 function paper(over: Partial<Submission> = {}): Submission {
-  return {
-    id: 'e1_u-1',
+  return blankPaper({
     examId: 'e1',
     uid: 'u-1',
     studentName: 'Yusuf',
     status: 'submitted',
     startedAt: NOW - 30 * MIN,
-    answers: {},
-    auto: {},
-    manual: {},
     totalScore: 6,
     maxScore: 8,
     percent: 75,
     passed: true,
     rev: 1,
-    violations: [],
-    leaveReasons: [],
     wid: 'w',
     ...over,
-  };
+  });
 }
 
 const PROFILE = { phone: '', parentPhone: '', stage: 'secondary' as const, year: 2 as const, group: 'Sat' };
