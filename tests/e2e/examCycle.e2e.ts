@@ -138,6 +138,22 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
       await page.screenshot({ path: `test-results/exam-cycle/preview-${lang}-${width}.png` });
     }
 
+    for (const panel of ['link', 'schedule'] as const) {
+      await exams.menu(sample, panel);
+      await expect(
+        exams.card(sample).locator(panel === 'link' ? '.link-panel' : '.schedule-panel'),
+      ).toBeVisible();
+      await noSeriousFaults(page, panel);
+      for (const width of [360, 1280]) {
+        await page.setViewportSize({ width, height: width === 360 ? 780 : 900 });
+        await exams.card(sample).scrollIntoViewIfNeeded();
+        await page.screenshot({
+          path: `test-results/exam-cycle/${panel}-${lang}-${width}.png`,
+          fullPage: width === 360,
+        });
+      }
+    }
+
     await exams.menu(sample, 'edit');
     await expect(exams.saveEditButton()).toBeVisible();
     await noSeriousFaults(page, 'editor');

@@ -19,6 +19,7 @@ const W = {
   edit: words('تعديل الامتحان', 'Edit exam'),
   link: words('رابط الامتحان', 'Exam link'),
   preview: words('معاينة كما يراه الطالب', 'Preview as the student sees it'),
+  schedule: words('المواعيد والاستثناءات', 'Schedule and exceptions'),
   copy: words('نسخ الرابط', 'Copy link'),
   copied: words('اتنسخ', 'Copied'),
   showAnswers: words('إظهار الإجابات الصح', 'Show correct answers'),
@@ -110,7 +111,7 @@ export class ExamDeskPage {
     await expect(this.card(title).getByRole('button', { name: this.app.say(W.close) })).toHaveCount(0);
   }
 
-  async menu(title: string, entry: 'edit' | 'link' | 'preview'): Promise<void> {
+  async menu(title: string, entry: 'edit' | 'link' | 'preview' | 'schedule'): Promise<void> {
     await this.card(title)
       .getByRole('button', { name: new RegExp(this.app.say(W.more)) })
       .click();
