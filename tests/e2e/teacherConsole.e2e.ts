@@ -80,3 +80,79 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     await expect(desk.tabButton('account')).toHaveAttribute('aria-current', 'page');
   });
 }
+
+/** A sandbox store with the main supervisor signed in and four exams: two running, one closed, one draft. */
+function fourExamStore(now: number) {
+  const exam = (id: string, title: string, status: string, startsAt: number | null) => ({
+    id,
+    title,
+    status,
+    durationMin: 30,
+    passPercent: 50,
+    maxScore: 2,
+    questionCount: 2,
+    stage: '',
+    group: '',
+    targets: [],
+    rev: 1,
+    startsAt,
+  });
+  return {
+    users: [
+      { uid: 'u-mr', name: 'مستر محمود سالم', username: 'mr', password: TEACHER_PASSWORD },
+      ...['1', '2', '3'].map((n) => ({
+        uid: `s${n}`,
+        name: `طالب رقم ${n} تجربة`,
+        username: `s${n}`,
+        password: 'x',
+        profile: { phone: '', parentPhone: '', stage: 'secondary', year: 1, group: 'A' },
+      })),
+    ],
+    admins: ['u-mr'],
+    main: 'u-mr',
+    exams: [
+      exam('x1', 'Algebra quiz', 'active', now - 600_000),
+      exam('x2', 'Geometry, chapter 2', 'active', now - 300_000),
+      exam('x3', 'مراجعة الوحدة الأولى', 'closed', now - 86_400_000),
+      exam('x4', 'Draft: trigonometry', 'draft', null),
+    ],
+    questions: {},
+    keys: {},
+    subs: {},
+    session: 'u-mr',
+  };
+}
+
+for (const lang of ['ar', 'en'] satisfies Lang[]) {
+  test(`the home lists the other exams under "Later today", a second running one as live, in ${lang}`, async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(
+      ([choice, store]) => {
+        localStorage.setItem('qelvo-lang', choice);
+        if (!sessionStorage.getItem('e2e.seeded')) {
+          localStorage.setItem('qelvo-demo-db', store);
+          sessionStorage.setItem('e2e.seeded', '1');
+        }
+      },
+      [lang, JSON.stringify(fourExamStore(Date.now()))],
+    );
+    app.lang = lang;
+    await app.open('/');
+    await app.areas.expectMainConsole();
+    const desk = new ConsolePage(app);
+    await expect(desk.liveCard('Algebra quiz')).toBeVisible();
+    const later = page.getByRole('region', { name: lang === 'ar' ? 'بعد كده النهاردة' : 'Later today' });
+    const rows = later.getByRole('button');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText(
+      lang === 'ar' ? 'شغال · 2 سؤال · 3 طالب' : 'Live · 2 questions · 3 students',
+    );
+    await expect(rows.nth(2)).toContainText(lang === 'ar' ? 'مسودة' : 'Draft');
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: width === 360 ? 780 : 900 });
+      await page.screenshot({ path: `test-results/console/later-${lang}-${width}.png`, fullPage: true });
+    }
+  });
+}

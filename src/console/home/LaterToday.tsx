@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { LOCALES } from '../../core/dateTime';
 import { getLang } from '../../data/lang';
 import type { Exam } from '../../data/records';
 import { homeText } from './texts';
@@ -8,13 +9,13 @@ export const LATER_TODAY_MAX = 6;
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-/** Day, month, hour and minute, two digits each, in the current language's locale. */
+/** Day, month, hour and minute, two digits each, in the current language's locale (Western digits). */
 export function startTime(at: unknown): string {
   if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0) return '';
   const lang = getLang();
   let format = formats.get(lang);
   if (!format) {
-    format = new Intl.DateTimeFormat(lang === 'en' ? 'en-GB' : 'ar-EG', {
+    format = new Intl.DateTimeFormat(LOCALES[lang], {
       day: '2-digit',
       month: '2-digit',
       hour: '2-digit',
@@ -57,7 +58,7 @@ export const LaterToday = memo(function LaterToday({ exams, totals, onOpen }: La
       <h2 id="later-today-title" className="section-title">
         {homeText.laterToday()}
       </h2>
-      <ul className="list later-today-list">
+      <ul className="later-today-list">
         {exams.map((exam) => (
           <li key={exam.id}>
             <button type="button" className="card btn-block later-exam" onClick={() => onOpen(exam.id ?? '')}>

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { LOCALES } from '../../core/dateTime';
 import type { Lang, OwnerNote } from '../../data/records';
 import { consoleText } from '../texts';
 
@@ -13,7 +14,7 @@ const PICTURE_TEXT = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$/
 function sentAt(at: number, lang: Lang): string {
   if (!Number.isFinite(at) || at <= 0) return '';
   try {
-    return new Intl.DateTimeFormat(lang === 'en' ? 'en-GB' : 'ar-EG', {
+    return new Intl.DateTimeFormat(LOCALES[lang], {
       dateStyle: 'medium',
       timeStyle: 'short',
     }).format(new Date(at));

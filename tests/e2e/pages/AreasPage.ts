@@ -13,6 +13,7 @@ const OTHER_COPY_TEXT = words(
   'The account you signed in with is not in the copy this link belongs to. Sign out and use an account from this copy, or open your own copy link.',
 );
 const SIGN_OUT = words('خروج', 'Sign out');
+const SIGN_OUT_ROW = words('خروج من الحساب', 'Sign out of the account');
 
 /** The places an account lands on: the student's area, the teacher's console and the gates. */
 export class AreasPage {
@@ -55,14 +56,33 @@ export class AreasPage {
   }
 
   /**
-   * Signs out from whatever area or gate is on screen: a student signs out from their account
-   * section, everything else has its one "Sign out" button in view.
+   * Signs out from whatever area or gate is on screen: a student and a teacher sign out from
+   * their account section (a settings row, then its confirmation), everything else has its one
+   * "Sign out" button in view.
    */
   async signOut(): Promise<void> {
     const sections = this.studentHome();
-    if (await sections.isVisible()) {
-      await sections.getByRole('button', { name: this.app.say(MY_ACCOUNT) }).click();
+    const consoleNav = this.app.page.getByRole('navigation', {
+      name: this.app.say(CONSOLE_SECTIONS),
+      exact: true,
+    });
+    const account = (await sections.isVisible())
+      ? sections
+      : (await consoleNav.isVisible())
+        ? consoleNav
+        : null;
+    if (!account) {
+      await this.app.page.getByRole('button', { name: this.app.say(SIGN_OUT) }).click();
+      return;
     }
-    await this.app.page.getByRole('button', { name: this.app.say(SIGN_OUT) }).click();
+    await account.getByRole('button', { name: this.app.say(MY_ACCOUNT), exact: true }).click();
+    await this.app.page
+      .getByRole('button', { name: this.app.say(SIGN_OUT_ROW) })
+      .first()
+      .click();
+    await this.app.page
+      .getByRole('dialog')
+      .getByRole('button', { name: this.app.say(SIGN_OUT_ROW), exact: true })
+      .click();
   }
 }
