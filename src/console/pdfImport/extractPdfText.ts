@@ -2,6 +2,7 @@ import type * as Pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { hasUnfoldedPresentationForms } from './arabicText';
 import { PDF_MAX_BYTES, PDF_MAX_PAGES, pdfText } from './messages';
+import { dropRunningLines } from './runningLines';
 import { pageLines, type PdfTextItem } from './textLines';
 
 /** The text layer of a PDF, line by line. */
@@ -59,7 +60,8 @@ function refusal(err: unknown): PdfRefusedError | null {
  * Reads the text layer of a PDF page by page and rebuilds its lines (see `pageLines`).
  * The document is opened without evaluated code (`isEvalSupported: false`) and without forms
  * scripting; a file over 20 MB or 200 pages is refused before any page is parsed. The pages
- * are parsed by the library's worker; this side only joins each page's items into lines.
+ * are parsed by the library's worker; this side only joins each page's items into lines and
+ * drops the running header and footer (see `dropRunningLines`).
  */
 export async function extractPdfText(bytes: Uint8Array, reader: PdfReader): Promise<PdfExtraction> {
   checkPdfSize(bytes.byteLength);
@@ -82,14 +84,17 @@ export async function extractPdfText(bytes: Uint8Array, reader: PdfReader): Prom
     }
     const pages = doc.numPages;
     if (pages > PDF_MAX_PAGES) throw new PdfRefusedError('tooManyPages', pdfText.tooManyPages());
-    let text = '';
+    const perPage: string[][] = [];
     for (let n = 1; n <= pages; n += 1) {
       const page = await doc.getPage(n);
       const content = await page.getTextContent();
-      const items = content.items.filter(isTextItem).map(toItem);
-      for (const line of pageLines(items)) text += `${line}\n`;
+      perPage.push(pageLines(content.items.filter(isTextItem).map(toItem)));
       page.cleanup();
     }
+    const text = dropRunningLines(perPage)
+      .flat()
+      .map((line) => `${line}\n`)
+      .join('');
     return {
       text,
       pages,

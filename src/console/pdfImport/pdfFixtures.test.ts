@@ -61,7 +61,10 @@ const ENGLISH: { lines: (PdfLine | null)[]; expected: Expected[] } = {
     en('A) London'),
     en('B) paris'),
     en('Ans: Paris'),
+    en('Grade 9 Science, page 1'),
     null,
+    // A running header and footer, which would otherwise run on to the question before them.
+    en('Final exam, Grade 9 Science'),
     en('6) Which number is prime?'),
     en('(a) 4'),
     en('(b) 6'),
@@ -73,6 +76,7 @@ const ENGLISH: { lines: (PdfLine | null)[]; expected: Expected[] } = {
     en('8) Which planet is the largest?'),
     en('A) Mars'),
     en('B) Jupiter'),
+    en('Grade 9 Science, page 2'),
   ],
   expected: [
     { text: 'What is 2+2?', type: 'mcq', options: ['3', '4', '5'], correct: '4' },
