@@ -6,8 +6,8 @@ import { expectWithin, family, pause, refusal } from '../support';
 export function liveControlCases(env: ContractEnv): void {
   family(env, ['exams'], 'live control of a running exam', () => {
     it('stops and resumes the clock on the stored exam: the stop length adds to the stored total', async () => {
-      const s = await env.world().as('main');
       const id = await activeExam(env);
+      const s = await env.world().as('main');
       const beforeStop = Date.now();
       await s.setExamPause({ examId: id, paused: true });
       const stopped = await examAsDelivered(env, s, id, (e) => expect(e.timerPaused).toBe(true));
@@ -35,8 +35,8 @@ export function liveControlCases(env: ContractEnv): void {
     });
 
     it('stops one question by position and id, moves the stop, and lifts it', async () => {
-      const s = await env.world().as('main');
       const id = await activeExam(env);
+      const s = await env.world().as('main');
       await s.setQuestionPause({ examId: id, position: 1, questionId: 'qa' });
       const first = await examAsDelivered(env, s, id, (e) => expect(e.qPauseIdx).toBe(1));
       expect(first.qPauseQid).toBe('qa');
