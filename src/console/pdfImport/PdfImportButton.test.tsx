@@ -166,6 +166,16 @@ describe.each<Lang>(['ar', 'en'])('PdfImportButton (%s)', (lang) => {
     expect(onQuestions).not.toHaveBeenCalled();
   });
 
+  it('says a locked file is locked', async () => {
+    fake.state.failure = Object.assign(new Error('No password given'), { name: 'PasswordException' });
+    const { onQuestions, input, user } = setup(lang);
+    await user.upload(input, pdfFile());
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      t('الملف ده مقفول بكلمة سر', 'This PDF is locked with a password'),
+    );
+    expect(onQuestions).not.toHaveBeenCalled();
+  });
+
   it('puts a reader failure in the error line', async () => {
     fake.state.failure = new Error('bad xref table');
     const { onQuestions, input, user } = setup(lang);
