@@ -257,6 +257,18 @@ async function measureList(page) {
   await take(page);
 
   const cards = page.locator('.exam-card');
+  // The floor: taps on card titles that only recolour the title (a listener of this script,
+  // outside the app), so their time is the browser's own input, style, layout and paint.
+  await page.evaluate(() => {
+    for (const h of document.querySelectorAll('.exam-card-title')) {
+      h.addEventListener('click', () => {
+        h.style.color = h.style.color ? '' : 'rgb(200, 0, 0)';
+      });
+    }
+  });
+  for (let i = 0; i < ACTIONS; i += 1) await tap(page, cards.nth(i * 3).locator('.exam-card-title'));
+  await page.waitForTimeout(400);
+  const floor = await take(page);
   const panels = [];
   if (PROFILE) {
     await cdpOf(page).send('Profiler.enable');
@@ -299,6 +311,7 @@ async function measureList(page) {
   return {
     firstPaint: painted - navStart,
     fcp,
+    floor: summarise(floor, ACTIONS),
     panels: summarise(panels, ACTIONS * 2),
     activations: summarise(activations, ACTIONS),
     all: summarise([...panels, ...activations], ACTIONS * 3),
@@ -426,6 +439,7 @@ async function main() {
           `  first paint of the list (all cards painted, from navigation): ${Math.round(r.firstPaint)} ms\n`,
         );
         process.stdout.write(`  first contentful paint of the page: ${Math.round(r.fcp)} ms\n`);
+        process.stdout.write(line('floor (a tap that only recolours a title)', r.floor));
         process.stdout.write(line('panel open/close', r.panels));
         process.stdout.write(line('activate a draft', r.activations));
         process.stdout.write(line('all card actions', r.all));
