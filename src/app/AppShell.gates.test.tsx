@@ -10,6 +10,8 @@ import type * as Screens from './screens';
 vi.mock('./screens', async (importOriginal) => ({
   ...(await importOriginal<typeof Screens>()),
   StudentHome: (await import('./shellStandIns')).StudentHomeStandIn,
+  // The root's tests check where an account lands, not the console's own screens.
+  TeacherConsole: (await import('./shellStandIns')).TeacherConsoleStandIn,
 }));
 
 afterEach(resetShellPage);
