@@ -136,3 +136,66 @@ async function expectCentredWithin(locator: ReturnType<Page['locator']>, max: nu
   const after = width - (box.x + box.width);
   expect(Math.abs(before - after)).toBeLessThanOrEqual(48);
 }
+
+for (const lang of ['ar', 'en'] satisfies Lang[]) {
+  for (const width of [360, 1280]) {
+    test(`the answer review reads from the line’s start, an essay without a key line (${lang}, ${width} px)`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await inLanguage(app, page, lang);
+      const home = new HomePage(app);
+      const paper = new PaperPage(app);
+      await app.open('/?qa=student');
+      await app.areas.expectStudentHome();
+      await home.openExam(SAMPLE);
+      await paper.answer(1, { choose: 'has lived' });
+      await paper.answer(4, { write: 'I have read a book this week.' });
+      await paper.handIn();
+      await home.expectCardAction(SAMPLE, 'submitted');
+
+      // The teacher closes the exam and grades the paper (written straight into the store).
+      await page.evaluate(() => {
+        const key = 'qelvo-demo-db';
+        const store = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+          exams: { id: string; status: string }[];
+          subs: Record<string, Record<string, unknown>>;
+        };
+        store.exams = store.exams.map((e) => (e.id === 'e1' ? { ...e, status: 'closed' } : e));
+        const sub = store.subs['e1_u-1'];
+        store.subs['e1_u-1'] = {
+          ...sub,
+          status: 'graded',
+          auto: { q1: 2, q2: 0, q3: 0 },
+          manual: { q4: { score: 2, note: 'Good' } },
+          totalScore: 4,
+          maxScore: 8,
+          percent: 50,
+          passed: true,
+        };
+        localStorage.setItem(key, JSON.stringify(store));
+      });
+      await app.reload();
+      await app.areas.expectStudentHome();
+      await home.openSection('myGrades');
+      const review = page.getByTestId('answer-review');
+      await expect(review).toBeVisible();
+      const rows = review.getByRole('listitem');
+      await expect(rows).toHaveCount(4);
+      const correct = lang === 'en' ? 'Correct answer:' : 'الإجابة الصحيحة:';
+      await expect(rows.nth(0)).toContainText(correct);
+      await expect(rows.nth(3)).not.toContainText(correct);
+      // Each line starts at the reading side of its row.
+      const row = await rows.nth(0).boundingBox();
+      const line = await rows.nth(0).getByText(correct).boundingBox();
+      expect(row && line).toBeTruthy();
+      if (row && line) {
+        const gap = lang === 'en' ? line.x - row.x : row.x + row.width - (line.x + line.width);
+        expect(gap).toBeLessThanOrEqual(24);
+      }
+      await review.scrollIntoViewIfNeeded();
+      await shot(page, `review-${lang}-${width}`);
+    });
+  }
+}

@@ -28,9 +28,7 @@ function Score({ sub }: { sub: Submission }) {
   if (sub.status === 'graded') {
     return (
       <div className="spread">
-        <span className="result-score">
-          {formatNumber(num(sub.totalScore))} / {formatNumber(num(sub.maxScore))}
-        </span>
+        <span className="result-score">{homeText.score(num(sub.totalScore), num(sub.maxScore))}</span>
         <span className={`badge ${sub.passed ? 'badge-success' : 'badge-danger'}`}>
           {formatNumber(num(sub.percent))}% {sub.passed ? homeText.pass() : homeText.fail()}
         </span>
@@ -41,9 +39,7 @@ function Score({ sub }: { sub: Submission }) {
     const left = waitingPoints(sub);
     return (
       <div className="stack">
-        <span>
-          {homeText.autoScore()} {formatNumber(num(sub.totalScore))} / {formatNumber(num(sub.maxScore))}
-        </span>
+        <span>{`${homeText.autoScore()} ${homeText.score(num(sub.totalScore), num(sub.maxScore))}`}</span>
         {left > 0 && <span className="small muted">{homeText.stillWaiting(left)}</span>}
       </div>
     );

@@ -58,6 +58,12 @@ export const homeText = {
   pass: () => pickLang('ناجح', 'Pass'),
   fail: () => pickLang('راسب', 'Fail'),
   autoScore: () => pickLang('درجتك من التصحيح التلقائي', 'Your auto-graded score'),
+  /** A score out of the maximum; in Arabic isolated left to right, so "4 / 8" never reads "8 / 4". */
+  score: (total: number, max: number) =>
+    pickLang(
+      `⁦${formatNumber(total)} / ${formatNumber(max)}⁩`,
+      `${formatNumber(total)} / ${formatNumber(max)}`,
+    ),
   stillWaiting: (points: number) =>
     countText(points, {
       ar: {

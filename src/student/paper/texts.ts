@@ -37,7 +37,11 @@ export const paperText = {
   },
   /** Position in one-at-a-time, "Question n / M". */
   position: (n: number, total: number) =>
-    `${pickLang('سؤال', 'Question')} ${formatNumber(n)} / ${formatNumber(total)}`,
+    pickLang(
+      // Isolated left to right, so "1 / 3" does not turn into "3 / 1" in an Arabic line.
+      `سؤال ⁦${formatNumber(n)} / ${formatNumber(total)}⁩`,
+      `Question ${formatNumber(n)} / ${formatNumber(total)}`,
+    ),
   saved: () => pickLang(' · اتحفظ ✓', ' · Saved ✓'),
   examTime: () => pickLang('وقت الامتحان', 'Exam time'),
   timeLeft: () => pickLang('الوقت المتبقي', 'Time left'),

@@ -16,7 +16,7 @@ export function StatusCard({ position, count, stopped, qStart, budget, pauseAt }
     <>
       <section className="card stack">
         <div className="spread">
-          <strong>{`${paperText.question()} ${position + 1} / ${count}`}</strong>
+          <strong>{paperText.position(position + 1, count)}</strong>
           {stopped ? <span className="badge badge-warning">{paperText.clockStopped()}</span> : null}
         </div>
         <p className="small">{stopped ? paperText.clockStoppedLine() : paperText.clockRunningLine()}</p>
