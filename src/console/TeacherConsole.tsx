@@ -1,6 +1,7 @@
 import { Activity, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ConsoleHostProps } from '../core/hostProps';
 import { useLang } from '../core/documentLang';
+import { sameValue } from '../core/sameValue';
 import { useService } from '../core/ServiceContext';
 import {
   ConsoleProvider,
@@ -44,6 +45,16 @@ function choiceFromAddress(): Choice {
   return { tab: tabOfKey(key), exams: examsSegmentOfKey(key), people: peopleSegmentOfKey(key) };
 }
 
+/** The value last given that held the same data as `value`. */
+function useSteady<T>(value: T): T {
+  const [held, setHeld] = useState(value);
+  if (held !== value && !sameValue(held, value)) {
+    setHeld(value);
+    return value;
+  }
+  return held;
+}
+
 function reloadPage(): void {
   window.location.reload();
 }
@@ -54,7 +65,11 @@ function reloadPage(): void {
  * draw, so a permission withdrawn while the console is open moves it to a tab still allowed.
  */
 export function TeacherConsole(props: ConsoleHostProps) {
-  const { isMain, perms, features, workspace, session, SettingsScreen, onSettingsShown } = props;
+  const { isMain, workspace, session, SettingsScreen, onSettingsShown } = props;
+  // The root may hand a fresh copy of the same permissions or features on every draw; the
+  // console's shared state changes only when their contents do.
+  const perms = useSteady(props.perms);
+  const features = useSteady(props.features);
   const service = useService();
   const lang = useLang();
   const access: TabAccess = useMemo(() => ({ isMain, perms, features }), [isMain, perms, features]);
