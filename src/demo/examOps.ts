@@ -25,6 +25,16 @@ export type ExamOps = Pick<
 
 const MINUTE = 60_000;
 
+/** The fields the live controls write; a save keeps the stored ones. */
+const LIVE_FIELDS = [
+  'timerPaused',
+  'timerPausedAt',
+  'pausedTotalMs',
+  'qPauseIdx',
+  'qPauseQid',
+  'qPauseAt',
+] as const;
+
 function sortedQuestions(store: DemoStore, examId: string): Question[] {
   return (store.questions[examId] ?? []).slice().sort((a, b) => a.order - b.order);
 }
@@ -72,6 +82,9 @@ export function examOps(core: DemoCore): ExamOps {
       if (previous) {
         kept.status = previous.status;
         for (const field of options?.keepSchedule ?? []) kept[field] = previous[field] as never;
+        // The live clock belongs to the stored exam, as on the cloud, where a save writes only
+        // settings: a form opened before a stop must not undo it.
+        for (const field of LIVE_FIELDS) kept[field] = previous[field] as never;
       }
       const list = questions.map((q) => normalizeQuestion(q));
       // Copies throughout: the editor keeps its own objects and may change them after saving.

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { activeExam, examAsDelivered } from '../fixtures';
+import { KEY, QUESTIONS, activeExam, examAsDelivered } from '../fixtures';
 import type { ContractEnv } from '../support';
 import { expectWithin, family, pause, refusal } from '../support';
 
@@ -48,6 +48,27 @@ export function liveControlCases(env: ContractEnv): void {
       const lifted = await examAsDelivered(env, s, id, (e) => expect(e.qPauseIdx ?? null).toBeNull());
       expect(lifted.qPauseQid ?? null).toBeNull();
       expect(lifted.qPauseAt ?? null).toBeNull();
+    });
+
+    it('keeps a stop when an exam record read before it is saved again', async () => {
+      const id = await activeExam(env);
+      const s = await env.world().as('main');
+      const before = await examAsDelivered(env, s, id);
+      await s.setExamPause({ examId: id, paused: true });
+      await s.setQuestionPause({ examId: id, position: 0, questionId: 'qb' });
+      const stopped = await examAsDelivered(env, s, id, (e) => {
+        expect(e.qPauseQid).toBe('qb');
+        expect(typeof e.timerPausedAt).toBe('number');
+      });
+      await s.saveExam({ ...before, title: 'بعد الإيقاف' }, QUESTIONS, KEY);
+      const saved = await examAsDelivered(env, s, id, (e) => expect(e.title).toBe('بعد الإيقاف'));
+      expect(saved).toMatchObject({
+        timerPaused: true,
+        timerPausedAt: stopped.timerPausedAt,
+        qPauseIdx: 0,
+        qPauseQid: 'qb',
+        qPauseAt: stopped.qPauseAt,
+      });
     });
 
     it('refuses to stop the clock of an exam that does not exist', async () => {
