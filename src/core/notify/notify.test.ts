@@ -104,7 +104,7 @@ describe('reminder planning', () => {
         kind: 'schedule',
         at,
         title: 'تالورا',
-        body: 'امتحان "Algebra" يبدأ بعد 10 دقيقة',
+        body: 'امتحان "Algebra" يبدأ بعد 10 دقايق',
       });
     }
   });
@@ -121,15 +121,15 @@ describe('notice candidates', () => {
   });
 
   it.each([
-    ['five minutes ahead', 5 * MIN, 5],
-    ['thirty seconds ahead', 30_000, 1],
+    ['five minutes ahead', 5 * MIN, '5 minutes'],
+    ['thirty seconds ahead', 30_000, '1 minute'],
   ])('counts the reminder minutes for a start %s', (_name, ahead, n) => {
     setLang('en');
     const list = noticeCandidates(
       inputs({ myExams: [exam({ remindMin: 10, startsAt: NOW + ahead, rev: 2 })] }),
     );
     expect(list.map((n) => n.id)).toEqual(['exam:e1:2', `remind:e1:${NOW + ahead}`]);
-    expect(list[1].text).toBe(`Exam "Algebra" starts in ${n} minutes`);
+    expect(list[1].text).toBe(`Exam "Algebra" starts in ${n}`);
   });
 
   it('lists new exams, grades and assignments in that order, skipping started exams', () => {

@@ -1,3 +1,4 @@
+import { countText, formatNumber } from '../dateTime';
 import { pickLang } from '../../data/lang';
 
 /** The texts of notices, reminders and the permission page, read in the current language. */
@@ -6,13 +7,22 @@ export const notifyText = {
   appTitle: () => pickLang('تالورا', 'Talora'),
   newExam: (title: string) => pickLang('امتحان جديد: ', 'New exam: ') + title,
   gradeOut: (total: number, max: number, percent: number) =>
-    `${pickLang('درجتك نزلت: ', 'Your grade is out: ')}${total} / ${max} (${percent}%)`,
+    `${pickLang('درجتك نزلت: ', 'Your grade is out: ')}${formatNumber(total)} / ${formatNumber(max)} (${formatNumber(percent)}%)`,
   newAssignment: (title: string, due: string | null) =>
     pickLang('واجب جديد: ', 'New assignment: ') +
     title +
     (due === null ? '' : `${pickLang(' (التسليم ', ' (due ')}${due})`),
+  /** The minutes agree with their number: "1 minute", "10 دقايق". */
   reminder: (title: string, minutes: number) =>
-    pickLang(`امتحان "${title}" يبدأ بعد ${minutes} دقيقة`, `Exam "${title}" starts in ${minutes} minutes`),
+    countText(minutes, {
+      ar: {
+        one: `امتحان "${title}" يبدأ بعد دقيقة واحدة`,
+        two: `امتحان "${title}" يبدأ بعد دقيقتين`,
+        few: `امتحان "${title}" يبدأ بعد {n} دقايق`,
+        other: `امتحان "${title}" يبدأ بعد {n} دقيقة`,
+      },
+      en: { one: `Exam "${title}" starts in {n} minute`, other: `Exam "${title}" starts in {n} minutes` },
+    }),
   notifications: () => pickLang('الإشعارات', 'Notifications'),
   on: () => pickLang('مفعّل', 'On'),
   denied: () => pickLang('مرفوض', 'Denied'),

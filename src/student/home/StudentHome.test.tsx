@@ -464,7 +464,7 @@ describe('the student home', () => {
     expect(scheduled).toEqual([
       expect.objectContaining({
         id: notificationId('remind:soon'),
-        body: 'امتحان "Soon" يبدأ بعد 10 دقيقة',
+        body: 'امتحان "Soon" يبدأ بعد 10 دقايق',
         channelId: 'talora',
         schedule: expect.objectContaining({ at: new Date(T0 + 20 * 60_000) }) as unknown,
       }),
