@@ -127,6 +127,8 @@ test('the teacher steers a running exam and the student’s open paper follows; 
   await panel.getByRole('button', { name: teacher.say(W.stopClock) }).click();
   await expect(panel.getByText(teacher.say(W.stopped))).toBeVisible();
   await expect(paper.submitButton()).toBeDisabled();
+  await desk.screenshot({ path: 'test-results/live/proctor-stopped-ar-1280.png', fullPage: true });
+  await student.page.screenshot({ path: 'test-results/live/paper-stopped-ar-1280.png' });
   const atStop = seconds(await paper.examClock().textContent());
   await student.page.waitForTimeout(3_000);
   expect(seconds(await paper.examClock().textContent())).toBe(atStop);

@@ -81,7 +81,7 @@ export function StudentReport({ student, submissions: loaded = [] }: StudentRepo
       {results.length === 0 ? (
         <p className="muted">{analysisText.noResults()}</p>
       ) : (
-        <ul className="list">
+        <ul className="list report-list">
           {results.map((r, i) => (
             <li key={`${r.examId}-${i}`} className="list-item stack">
               <div className="spread">
@@ -100,7 +100,7 @@ export function StudentReport({ student, submissions: loaded = [] }: StudentRepo
       ) : topicRows.length === 0 ? (
         <p className="muted">{analysisText.noTopics()}</p>
       ) : (
-        <ul className="list">
+        <ul className="list report-list">
           {topicRows.map((t) => {
             const tn = tone(t.pct, 60, 80);
             return (

@@ -82,7 +82,7 @@ export function AddQuestionForm({
           type="button"
           className="btn btn-secondary"
           aria-expanded={open}
-          aria-controls={`${ids}-form`}
+          aria-controls={open ? `${ids}-form` : undefined}
           onClick={() => {
             setOpen((was) => !was);
             setError('');
@@ -91,33 +91,35 @@ export function AddQuestionForm({
           {open ? proctorText.cancel() : proctorText.add()}
         </button>
       </div>
-      <form id={`${ids}-form`} className="stack" hidden={!open} onSubmit={handleSubmit} noValidate>
-        <p className="muted small">{proctorText.addHelp()}</p>
-        <label className="field">
-          <span className="label">{proctorText.text()}</span>
-          <textarea className="input" rows={2} {...field('text')} />
-        </label>
-        <label className="field">
-          <span className="label">{proctorText.options()}</span>
-          <textarea className="input" rows={4} {...field('options')} />
-        </label>
-        <label className="field">
-          <span className="label">{proctorText.correct()}</span>
-          <input className="input" {...field('correct')} />
-        </label>
-        <label className="field">
-          <span className="label">{proctorText.points()}</span>
-          <input className="input" inputMode="decimal" {...field('points')} />
-        </label>
-        {error && (
-          <p className="error-line" role="alert">
-            {error}
-          </p>
-        )}
-        <button type="submit" className="btn btn-primary" disabled={busy}>
-          {proctorText.addIt()}
-        </button>
-      </form>
+      {open && (
+        <form id={`${ids}-form`} className="stack" onSubmit={handleSubmit} noValidate>
+          <p className="muted small">{proctorText.addHelp()}</p>
+          <label className="field">
+            <span className="label">{proctorText.text()}</span>
+            <textarea className="input" rows={2} {...field('text')} />
+          </label>
+          <label className="field">
+            <span className="label">{proctorText.options()}</span>
+            <textarea className="input" rows={4} {...field('options')} />
+          </label>
+          <label className="field">
+            <span className="label">{proctorText.correct()}</span>
+            <input className="input" {...field('correct')} />
+          </label>
+          <label className="field">
+            <span className="label">{proctorText.points()}</span>
+            <input className="input" inputMode="decimal" {...field('points')} />
+          </label>
+          {error && (
+            <p className="error-line" role="alert">
+              {error}
+            </p>
+          )}
+          <button type="submit" className="btn btn-primary" disabled={busy}>
+            {proctorText.addIt()}
+          </button>
+        </form>
+      )}
       {asking && (
         <ConfirmDialog
           question={proctorText.handedInAsk(handedIn)}
