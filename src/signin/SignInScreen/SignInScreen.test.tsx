@@ -85,19 +85,19 @@ describe.each<[Lang, string, Record<string, string>]>([
 });
 
 describe('the sign-in form', () => {
-  it('waits for six password characters and sends the username with its capitals as typed', async () => {
+  it('waits for a password, tries any length, and sends the username with its capitals as typed', async () => {
     const signIn = vi.fn<DataService['signIn']>(() => Promise.resolve());
     renderScreen(stubService({ signIn }), {}, 'en');
     const user = userEvent.setup();
     await user.type(input('Username'), 'Sara');
     expect(screen.getByText(/The letters stay as you typed them\. Sign-in ignores/)).toBeTruthy();
-    await user.type(input('Password'), '12345');
     const go = screen.getAllByRole('button', { name: 'Sign in' })[1];
     expect(go.hasAttribute('disabled')).toBe(true);
-    await user.type(input('Password'), '{Enter}');
+    await user.type(input('Username'), '{Enter}');
     expect(signIn).not.toHaveBeenCalled();
-    await user.type(input('Password'), '6{Enter}');
-    expect(signIn).toHaveBeenCalledWith('Sara', '123456');
+    // The sample students' password has four digits; the service, not the form, judges it.
+    await user.type(input('Password'), '5790{Enter}');
+    expect(signIn).toHaveBeenCalledWith('Sara', '5790');
   });
 
   it('opens with the owner-closed notice when the device says so', () => {
