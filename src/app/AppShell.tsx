@@ -14,12 +14,11 @@ import { Banners } from './Banners';
 import { brandText } from '../core/brandText';
 import { countBrandTap, NO_BRAND_TAPS } from './brandTaps';
 import { Content } from './Content';
+import { FullGate, UpdateGate } from './screens';
 import { Loading } from './NoticeCard';
 import { forgetfulDevice, type ShellDevice } from './deviceSide';
-import { FullGate } from './FullGate';
 import { addressWithoutQuickAccess, copyErased, pickContent, pickGate, type View } from './routing';
 import { TopBar } from './TopBar';
-import { UpdateGate } from './UpdateGate';
 import { useAppVersion } from './useAppVersion';
 import { useCopyErased } from './useCopyErased';
 import { useCopyLink } from './useCopyLink';
@@ -155,7 +154,13 @@ export function AppShell(props: AppShellProps) {
   useDocumentTitle(brand, !sandboxAddress);
 
   const gate = pickGate({ session, owner, sandboxAddress, nativeShell, linkCode, linkTarget, workspace });
-  if (gate) return <FullGate gate={gate} brand={brand} onSignOut={signOut} />;
+  if (gate) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <FullGate gate={gate} brand={brand} onSignOut={signOut} />
+      </Suspense>
+    );
+  }
 
   const row = pickContent({ session, owner, role, roleKnown, workspaceGone: gone, view, studentSwitch });
   // The home reports its own screens only while it is the content.
@@ -181,12 +186,14 @@ export function AppShell(props: AppShellProps) {
         onSettings={() => setView('settings')}
       />
       {version.required && version.info && (
-        <UpdateGate
-          minVersion={version.info.minVersion}
-          apkUrl={version.info.apkUrl}
-          message={version.message}
-          onCheckAgain={version.checkAgain}
-        />
+        <Suspense fallback={null}>
+          <UpdateGate
+            minVersion={version.info.minVersion}
+            apkUrl={version.info.apkUrl}
+            message={version.message}
+            onCheckAgain={version.checkAgain}
+          />
+        </Suspense>
       )}
       <main className="container page stack shell-main">
         <Banners

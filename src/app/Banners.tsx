@@ -1,8 +1,9 @@
+import { Suspense } from 'react';
 import { pickLang } from '../data/lang';
 import type { AppVersionInfo } from '../data/records';
-import { EmergencyBanner } from '../core/EmergencyBanner';
 import { Icon } from '../core/icons';
 import { productName } from '../core/brandText';
+import { EmergencyBanner } from './screens';
 import { words } from '../core/words';
 
 export interface BannersProps {
@@ -32,7 +33,9 @@ export function Banners(props: BannersProps) {
         </div>
       )}
       {props.emergencyEndsAt !== undefined && (
-        <EmergencyBanner endsAt={props.emergencyEndsAt} onExit={props.onEndEmergency} />
+        <Suspense fallback={null}>
+          <EmergencyBanner endsAt={props.emergencyEndsAt} onExit={props.onEndEmergency} />
+        </Suspense>
       )}
       {props.offline && (
         <div className="banner banner-warning" role="status">

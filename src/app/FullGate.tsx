@@ -4,7 +4,13 @@ import { productName } from '../core/brandText';
 import type { Gate } from './routing';
 
 /** The full-page gate for a closed web sign-in or a copy link that does not fit. */
-export function FullGate({ gate, brand, onSignOut }: { gate: Gate; brand: string; onSignOut: () => void }) {
+export interface FullGateProps {
+  gate: Gate;
+  brand: string;
+  onSignOut: () => void;
+}
+
+export function FullGate({ gate, brand, onSignOut }: FullGateProps) {
   switch (gate) {
     case 'webOff':
       return (

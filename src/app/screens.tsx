@@ -5,7 +5,10 @@ import type {
   SettingsHostProps,
   StudentHomeHostProps,
 } from '../core/hostProps';
+import type { EmergencyBannerProps } from '../core/EmergencyBanner';
 import type { SignInScreenProps } from '../signin/SignInScreen';
+import type { FullGateProps } from './FullGate';
+import type { UpdateGateProps } from './UpdateGate';
 
 /**
  * The areas the root hosts. Each is its own chunk with its own style sheet, fetched the first
@@ -57,12 +60,23 @@ export const PasswordScreen = areaScreen<PasswordHostProps>(() =>
   settingsArea().then((m) => m.PasswordScreen),
 );
 
+/*
+ * Screens of rare moments (a web sign-in closed or a copy link that does not fit, an update the
+ * build must take, emergency access) load the first time they are shown, not with the shell.
+ */
+export const FullGate = areaScreen<FullGateProps>(() => import('./FullGate').then((m) => m.FullGate));
+export const UpdateGate = areaScreen<UpdateGateProps>(() => import('./UpdateGate').then((m) => m.UpdateGate));
+export const EmergencyBanner = areaScreen<EmergencyBannerProps>(() =>
+  import('../core/EmergencyBanner').then((m) => m.EmergencyBanner),
+);
+
 /** Fetches every area's chunk (the sign-up forms' too); tests call it so screens draw at once. */
 export function preloadAreas(): Promise<void> {
   return Promise.all([
     ...[SignInScreen, QuickSetupPanel, StudentHome, TeacherConsole, SettingsScreen, PasswordScreen].map((s) =>
       s.preload(),
     ),
+    ...[FullGate, UpdateGate, EmergencyBanner].map((s) => s.preload()),
     signInArea().then((m) => m.preloadSignUp()),
   ]).then(() => undefined);
 }
