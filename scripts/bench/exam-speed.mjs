@@ -51,9 +51,12 @@ function hotFunctions(profile, limit = 30) {
   const label = (n) =>
     `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
   const total = new Map();
+  const self = new Map();
   const dt = profile.timeDeltas ?? [];
   profile.samples.forEach((id, i) => {
     const us = dt[i + 1] ?? 0;
+    const leaf = nodes.get(id);
+    if (leaf) self.set(label(leaf), (self.get(label(leaf)) ?? 0) + us);
     const seen = new Set();
     for (let at = id; at !== undefined; at = parent.get(at)) {
       const node = nodes.get(at);
@@ -67,7 +70,14 @@ function hotFunctions(profile, limit = 30) {
   return [...total.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, limit)
-    .map(([n, us]) => `${(us / 1000).toFixed(0).padStart(6)} ms  ${n}`);
+    .map(([n, us]) => `${(us / 1000).toFixed(0).padStart(6)} ms  ${n}`)
+    .concat(
+      ['  self time, any code:'],
+      [...self.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, limit)
+        .map(([n, us]) => `${(us / 1000).toFixed(0).padStart(6)} ms  ${n}`),
+    );
 }
 const BIG_ID = 'big100';
 const BIG_TITLE = 'Benchmark exam: 100 questions';
@@ -275,34 +285,42 @@ async function measureList(page) {
     await cdpOf(page).send('Profiler.setSamplingInterval', { interval: 200 });
     await cdpOf(page).send('Profiler.start');
   }
+  // Waits poll on a timer, not on every frame: a check run inside a frame would count in the
+  // very input-to-paint times being measured.
+  const settle = { polling: 250, timeout: 10_000 };
+  const pressed = (n) =>
+    page.waitForFunction(
+      (k) => document.querySelectorAll('.exam-card [aria-pressed="true"]').length === k,
+      n,
+      settle,
+    );
   for (let i = 0; i < ACTIONS; i += 1) {
-    const button = cards.nth(i * 3).getByRole('button', { name: 'تحليل الأخطاء', exact: true });
+    const button = cards.nth(i * 3).locator('button', { hasText: /^تحليل الأخطاء$/ });
     await tap(page, button);
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('.exam-card [aria-pressed="true"]').length === n,
-      1,
-    );
+    await pressed(1);
     await tap(page, button);
-    await page.waitForFunction(
-      () => document.querySelectorAll('.exam-card [aria-pressed="true"]').length === 0,
-    );
+    await pressed(0);
   }
   await page.waitForTimeout(400);
   panels.push(...(await take(page)));
 
   const activations = [];
-  const drafts = page
-    .locator('.exam-card')
-    .filter({ has: page.getByRole('button', { name: 'تفعيل وإرسال للطلاب' }) });
+  const ACTIVATE = 'تفعيل وإرسال للطلاب';
+  const activateButtons = () =>
+    page.evaluate(
+      (text) =>
+        [...document.querySelectorAll('.exam-card button')].filter((b) => b.textContent === text).length,
+      ACTIVATE,
+    );
   for (let i = 0; i < ACTIONS; i += 1) {
-    const before = await drafts.count();
-    await tap(page, drafts.first().getByRole('button', { name: 'تفعيل وإرسال للطلاب' }));
+    const before = await activateButtons();
+    await tap(page, page.locator('.exam-card button', { hasText: new RegExp(`^${ACTIVATE}$`) }).first());
     await page.waitForFunction(
-      (n) =>
-        [...document.querySelectorAll('.exam-card button')].filter(
-          (b) => b.textContent === 'تفعيل وإرسال للطلاب',
-        ).length === n,
-      before - 1,
+      ([text, n]) =>
+        [...document.querySelectorAll('.exam-card button')].filter((b) => b.textContent === text).length ===
+        n,
+      [ACTIVATE, before - 1],
+      settle,
     );
   }
   await page.waitForTimeout(400);
