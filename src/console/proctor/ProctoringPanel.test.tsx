@@ -8,6 +8,7 @@ import { sandbox, T0 } from '../../demo/testKit';
 import { orderQuestionsForStudent } from '../../exam';
 import { renderLive } from '../liveTestKit';
 import { ProctoringPanel } from './ProctoringPanel';
+import { ResultsAndQuestionsPanel } from './ResultsAndQuestionsPanel';
 
 // The panel reads the wall clock; only the date is faked, so timers and waiting stay real.
 beforeEach(() => {
@@ -218,3 +219,37 @@ function QUESTIONS(s: ReturnType<typeof sandbox>): Question[] {
   const store = JSON.parse(s.storage.getItem('qelvo-demo-db') ?? '{}') as DemoStore;
   return [...store.questions[E]].sort((a, b) => a.order - b.order);
 }
+
+describe('ResultsAndQuestionsPanel', () => {
+  it.each([
+    [
+      'ar',
+      'سلّم 2 طالب · بيحل دلوقتي 0',
+      'الإجابة: has lived · 2 درجة',
+      'الإجابة: غلط · 1 درجة',
+      'الإجابة: تصحيح يدوي · 3 درجة',
+    ],
+    [
+      'en',
+      'Submitted: 2 students · Taking now: 0',
+      'Answer: has lived · 2 pts',
+      'Answer: False · 1 pts',
+      'Answer: Manual grading · 3 pts',
+    ],
+  ] as const)(
+    'in %s counts the hand-ins and lists every question with its answer',
+    async (lang, counts, mcq, tf, essay) => {
+      const store = buildFullSample(T0);
+      store.session = TEACHER_UID;
+      const s = sandbox({ stored: store });
+      renderLive(<ResultsAndQuestionsPanel exam={stored(s)} />, { service: s.service, lang });
+      expect(screen.getByText(counts)).toBeInTheDocument();
+      const items = await screen.findAllByRole('listitem');
+      expect(items).toHaveLength(4);
+      expect(items[0]).toHaveTextContent('lives | has lived | is living | lived');
+      expect(items[0]).toHaveTextContent(mcq);
+      expect(items[1]).toHaveTextContent(tf);
+      expect(items[3]).toHaveTextContent(essay);
+    },
+  );
+});

@@ -93,4 +93,13 @@ export const proctorText = {
       'الورق المتسلّم هيتصحح تاني على الدرجة الكلية الجديدة، والسؤال الجديد هيتحسب فيه من غير إجابة.',
       'Those papers are graded again out of the new total, with the new question counted as unanswered.',
     ),
+  // The exam's review panel.
+  submitted: (n: number) => pickLang(`سلّم ${n} طالب`, `Submitted: ${n} students`),
+  taking: (n: number) => pickLang(`بيحل دلوقتي ${n}`, `Taking now: ${n}`),
+  answer: () => pickLang('الإجابة:', 'Answer:'),
+  manualGrading: () => pickLang('تصحيح يدوي', 'Manual grading'),
+  true: () => pickLang('صح', 'True'),
+  false: () => pickLang('غلط', 'False'),
+  pts: () => pickLang('درجة', 'pts'),
+  reviewTitle: () => pickLang('الأسئلة والإجابات', 'Questions and answers'),
 };
