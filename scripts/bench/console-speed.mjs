@@ -33,11 +33,16 @@ const QUESTIONS = 10;
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 40);
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const TARGET_P95_MS = 100;
+const SETTLE_MS = 4_000;
 const EVENT_THRESHOLD_MS = 16;
 const STORE_KEY = 'qelvo-demo-db';
 const TEACHER = { uid: 'u-mr', name: 'مستر محمود سالم', username: 'mr', password: 'tk5790' };
-/** With BENCH_PROFILE=1: an unminified build and where the first load's time went. */
+/**
+ * With BENCH_PROFILE=1: an unminified build and where the first load's time went; with
+ * BENCH_PROFILE=switch, where the tab switches' time went.
+ */
 const PROFILE = process.env.BENCH_PROFILE === '1';
+const PROFILE_SWITCH = process.env.BENCH_PROFILE === 'switch';
 const TABS = ['الرئيسية', 'الامتحانات', 'المستخدمين', 'حسابي'];
 
 const SANDBOX_ENV = {
@@ -319,7 +324,17 @@ async function measure(url, consoleChunk, storeText) {
       if (!home) throw new Error(`the console chunk ${consoleChunk} was not fetched`);
       homes.push(home.frame - home.arrived);
 
-      if (load === LOADS - 1) switches = await switchTabs(page);
+      if (load === LOADS - 1) {
+        // Let the background work of the opening (history loads, the grading look, boards) settle.
+        await page.waitForTimeout(SETTLE_MS);
+        if (PROFILE_SWITCH) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
+        switches = await switchTabs(page);
+        if (PROFILE_SWITCH) profile = (await cdp.send('Profiler.stop')).profile;
+      }
       await context.close();
     }
     return { homes, switches, profile };
@@ -330,8 +345,6 @@ async function measure(url, consoleChunk, storeText) {
 
 /** Taps round the bottom navigation, by coordinates, and returns the Event Timing entries. */
 async function switchTabs(page) {
-  // Let the background work of the opening (grading look, boards) settle first.
-  await page.waitForTimeout(2_000);
   await page.evaluate(() => {
     window.__bench.events.length = 0;
   });
@@ -451,7 +464,7 @@ async function main() {
         '--manifest',
         '--logLevel',
         'error',
-        ...(PROFILE ? ['--minify=false'] : []),
+        ...(PROFILE || PROFILE_SWITCH ? ['--minify=false'] : []),
       ],
       SANDBOX_ENV,
     );
@@ -485,9 +498,8 @@ async function main() {
       ]) + '\n',
     );
     if (result.profile) {
-      process.stdout.write(
-        `\nFirst load, up to the home's first frame (app code):\n${table(hotFunctions(result.profile))}\n`,
-      );
+      const what = PROFILE_SWITCH ? 'Tab switches' : "First load, up to the home's first frame";
+      process.stdout.write(`\n${what} (app code):\n${table(hotFunctions(result.profile))}\n`);
     }
   } finally {
     preview?.stop();
