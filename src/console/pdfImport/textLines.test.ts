@@ -153,6 +153,25 @@ describe('pageLines', () => {
     expect(pageLines(items)).toEqual([expected]);
   });
 
+  it('reads a line without a marker the way the page showed its paragraphs', () => {
+    const leftToRight: PdfTextItem[] = [
+      { str: '5-', dir: 'ltr', x: 57.7, y: 588.4, width: 8.9, height: h },
+      { str: 'النيل أطول نهر في أفريقيا', dir: 'rtl', x: 69.4, y: 588.4, width: 108.4, height: h },
+      { str: '.', dir: 'ltr', x: 177.9, y: 588.4, width: 2.8, height: h },
+      { str: 'مع ذكر مراحلها', dir: 'rtl', x: 60, y: 570, width: 60, height: h },
+      { str: '.', dir: 'ltr', x: 120, y: 570, width: 2.8, height: h },
+    ];
+    expect(pageLines(leftToRight)).toEqual(['5- النيل أطول نهر في أفريقيا.', 'مع ذكر مراحلها.']);
+    const rightToLeft: PdfTextItem[] = [
+      { str: '.', dir: 'ltr', x: 50, y: 588.4, width: 3, height: h },
+      { str: 'النيل أطول نهر في أفريقيا', dir: 'rtl', x: 53, y: 588.4, width: 108, height: h },
+      { str: '-5', dir: 'ltr', x: 164, y: 588.4, width: 9, height: h },
+      { str: '.', dir: 'ltr', x: 50, y: 570, width: 3, height: h },
+      { str: 'مع ذكر مراحلها', dir: 'rtl', x: 53, y: 570, width: 60, height: h },
+    ];
+    expect(pageLines(rightToLeft)).toEqual(['5- النيل أطول نهر في أفريقيا.', 'مع ذكر مراحلها.']);
+  });
+
   it('keeps a mostly English line left to right around an Arabic word', () => {
     const items: PdfTextItem[] = [
       { str: 'The word', x: 0, y: 0, width: 40, height: 10 },

@@ -229,6 +229,11 @@ function mendSwappedLamAlef(line: string): string {
   return line.replace(/ا([اأإآ])ل/g, 'ال$1');
 }
 
+/** A line read left to right, or a mostly Arabic line read both ways. */
+type LineReadings =
+  | { arabic: false; ltr: string }
+  | { arabic: true; rtl: string; ltr: string; rtlMarked: boolean; ltrMarked: boolean };
+
 /**
  * Rebuilds the text lines of one page from its items: groups items into lines by height,
  * orders the lines top first, and within a line orders the items left to right (Arabic
@@ -248,21 +253,30 @@ export function pageLines(items: readonly PdfTextItem[]): string[] {
     else lines.set(key, [item]);
   }
   const keys = [...lines.keys()].sort((a, b) => b - a);
-  return keys.map((key) => {
+  const read = keys.map((key): LineReadings => {
     const raw = lines.get(key) ?? [];
     const all = raw.map((p) => p.str).join('');
-    const rightToLeft = arabicLetterCount(all) > latinLetterCount(all);
-    const pieces = raw.map((item) => ({
-      ...item,
-      text: foldPresentationForms(readingOrder(item, rightToLeft)),
-    }));
-    if (!rightToLeft) return mendSwappedLamAlef(leftToRightLine(pieces));
-    // A mostly Arabic line is read right to left, unless it sits in a left-to-right paragraph
-    // (a spreadsheet cell, a document left at its default): then only read that way does it
-    // open with its question number, option letter or answer word.
-    const line = mendSwappedLamAlef(rightToLeftLine(pieces));
-    if (opensWithMarker(line)) return line;
-    const other = mendSwappedLamAlef(leftToRightLine(asLeftToRight(raw)));
-    return opensWithMarker(other) ? other : line;
+    if (arabicLetterCount(all) <= latinLetterCount(all)) {
+      const pieces = raw.map((item) => ({ ...item, text: foldPresentationForms(readingOrder(item, false)) }));
+      return { arabic: false, ltr: mendSwappedLamAlef(leftToRightLine(pieces)) };
+    }
+    const pieces = raw.map((item) => ({ ...item, text: foldPresentationForms(readingOrder(item, true)) }));
+    const rtl = mendSwappedLamAlef(rightToLeftLine(pieces));
+    const ltr = mendSwappedLamAlef(leftToRightLine(asLeftToRight(raw)));
+    return { arabic: true, rtl, ltr, rtlMarked: opensWithMarker(rtl), ltrMarked: opensWithMarker(ltr) };
+  });
+  // A mostly Arabic line is read right to left, unless it sits in a left-to-right paragraph (a
+  // spreadsheet cell, a document left at its default). Where only one reading opens with a
+  // question number, option letter or answer word, that one is right; a line without one
+  // follows what the page's other lines showed.
+  let leftToRightPage = 0;
+  for (const r of read) {
+    if (r.arabic && r.ltrMarked !== r.rtlMarked) leftToRightPage += r.ltrMarked ? 1 : -1;
+  }
+  return read.map((r) => {
+    if (!r.arabic) return r.ltr;
+    if (r.rtlMarked) return r.rtl;
+    if (r.ltrMarked) return r.ltr;
+    return leftToRightPage > 0 ? r.ltr : r.rtl;
   });
 }
