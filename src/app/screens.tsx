@@ -16,6 +16,7 @@ import type { UpdateGateProps } from './UpdateGate';
  * Content draws them inside a Suspense boundary.
  */
 const signInArea = () => import('../signin/area');
+const quickSetupArea = () => import('../signin/quickArea');
 const studentArea = () => import('../student/area');
 const consoleArea = () => import('../console/area');
 const settingsArea = () => import('../settings/area');
@@ -50,7 +51,7 @@ function areaScreen<P extends object>(load: () => Promise<ComponentType<P>>): Ar
 }
 
 export const SignInScreen = areaScreen<SignInScreenProps>(() => signInArea().then((m) => m.SignInScreen));
-export const QuickSetupPanel = areaScreen<object>(() => signInArea().then((m) => m.QuickSetupPanel));
+export const QuickSetupPanel = areaScreen<object>(() => quickSetupArea().then((m) => m.QuickSetupPanel));
 export const StudentHome = areaScreen<StudentHomeHostProps>(() => studentArea().then((m) => m.StudentHome));
 export const TeacherConsole = areaScreen<ConsoleHostProps>(() => consoleArea().then((m) => m.TeacherConsole));
 export const SettingsScreen = areaScreen<SettingsHostProps>(() =>
