@@ -62,6 +62,13 @@ describe('ResultsScreen', () => {
     expect(screen.queryByRole('table')).toBeNull();
   });
 
+  it('shows the first exam when the one asked for is gone, with the exam choice on screen', () => {
+    const s = results();
+    renderLive(<ResultsScreen examId="deleted-exam" onBack={() => {}} />, { service: s.service, lang: 'en' });
+    expect(screen.getByRole('combobox', { name: 'Exam' })).toHaveValue(E);
+    expect(screen.getByText('يوسف أحمد')).toBeInTheDocument();
+  });
+
   it('loads the history of the exam it shows, also an active one', () => {
     const loadExamHistory = vi.fn();
     draw(results({ status: 'active' }), 'en', { loadExamHistory });

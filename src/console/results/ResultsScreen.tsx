@@ -28,7 +28,9 @@ export function ResultsScreen({ examId: openingId, filter: openingFilter, onBack
   const [reviewKey, setReviewKey] = useState<string | null>(null);
   const allowed = isMain || perms.grading;
 
-  const exam = (selectedId ? exams.find((e) => e.id === selectedId) : exams[0]) ?? null;
+  // An exam deleted (or not delivered yet) gives way to the first one, so the header with its
+  // exam choice stays on screen.
+  const exam = (selectedId ? exams.find((e) => e.id === selectedId) : undefined) ?? exams[0] ?? null;
   const shownId = exam?.id ?? '';
   // Every exam shown loads its whole history, whatever its status: an active exam older than the
   // listeners' window would otherwise miss its early papers.
