@@ -170,10 +170,17 @@ describe('the quick sign-in offer, whatever order the role and the credentials c
     expect(device.ensureQuick).toHaveBeenCalledTimes(2);
     expect(device.ensureQuick).toHaveBeenLastCalledWith('ahmed', 'secret2');
 
+    // A phone-number username typed with Arabic-Indic digits is the same account.
+    act(() => fake.signIn(null));
+    act(() => fake.signIn(student({ uid: 'u-main', username: '01012345678' })));
+    await screen.findByRole('heading', { name: 'Main teacher console' });
+    act(() => quick.keepCredentials('٠١٠١٢٣٤٥٦٧٨', 'secret3'));
+    expect(device.ensureQuick).toHaveBeenCalledTimes(3);
+
     // A password kept for some other username never reaches this teacher's set-up.
     act(() => quick.keepCredentials('sara', 'student1'));
     await act(async () => {});
-    expect(device.ensureQuick).toHaveBeenCalledTimes(2);
+    expect(device.ensureQuick).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { featureOn } from '../data/normalize';
+import { foldUsername } from '../data/usernames';
 import type { SessionUser, TeacherRole, Workspace } from '../data/records';
 import type { DataService } from '../data/service';
 import type { ShellDevice } from './deviceSide';
@@ -69,7 +70,7 @@ export function useDeviceEffects(input: DeviceEffectsInput): void {
       const { device } = latest.current;
       const kept = device.takeCredentials();
       // Credentials of another account (an earlier sign-in of this page) are dropped unused.
-      if (!kept || kept.user.trim().toLowerCase() !== username.toLowerCase()) return;
+      if (!kept || foldUsername(kept.user) !== foldUsername(username)) return;
       device.ensureQuick(kept.user, kept.pass).catch(() => {});
     };
     offer();
