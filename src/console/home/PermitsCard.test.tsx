@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceProvider } from '../../core/ServiceContext';
 import { setLang } from '../../data/lang';
 import { BASE_PERMS, NO_PERMS, fullPerms } from '../../data/perms';
 import type { Lang, Perms } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { buildBaseSeed } from '../../demo';
-import { sandbox as newSandbox } from '../../demo/testKit';
+import { renderWith, sandbox as newSandbox } from '../../demo/testKit';
 import { PermitsCard } from './PermitsCard';
 
 const TEXT = {
@@ -27,12 +26,8 @@ function sandbox(): DataService {
   return newSandbox({ stored: { ...buildBaseSeed(), session: 'u-1' }, clock: 'real' }).service;
 }
 
-function renderCard(service: DataService, isMain: boolean, perms: Perms) {
-  return render(
-    <ServiceProvider service={service}>
-      <PermitsCard isMain={isMain} perms={perms} />
-    </ServiceProvider>,
-  );
+function renderCard(service: DataService, isMain: boolean, perms: Perms, lang: Lang = 'ar') {
+  return renderWith(<PermitsCard isMain={isMain} perms={perms} />, { service, lang });
 }
 
 /** Runs a service call inside act, so the listener's delivery is drawn before the next check. */
@@ -72,8 +67,7 @@ describe.each<Lang>(['ar', 'en'])('the permits card in %s', (lang) => {
   const t = TEXT[lang];
 
   it('opens and closes the panel under it, which stays mounted while closed', () => {
-    setLang(lang);
-    renderCard(sandbox(), true, fullPerms());
+    renderCard(sandbox(), true, fullPerms(), lang);
     const card = screen.getByRole('button', { name: t.title });
     expect(card).toHaveAccessibleDescription(t.line);
     expect(card).toHaveAttribute('aria-expanded', 'false');
@@ -97,9 +91,8 @@ describe.each<Lang>(['ar', 'en'])('the permits card in %s', (lang) => {
   });
 
   it('keeps its badge on the pending count while the panel is closed', async () => {
-    setLang(lang);
     const service = sandbox();
-    renderCard(service, false, BASE_PERMS);
+    renderCard(service, false, BASE_PERMS, lang);
     const card = screen.getByRole('button', { name: t.title });
     expect(card.querySelector('.badge')).toBeNull();
 
