@@ -17,6 +17,8 @@ async function inLanguage(app: AppPage, page: Page, lang: Lang): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  // Dialogs fade in: the picture is taken once they stand still.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: `test-results/student-screens/${name}.png` });
 }
 
