@@ -137,6 +137,7 @@ export function useExamEditor() {
           before: form.before,
           saved: plan.questions,
           perQuestionSec: plan.exam.perQuestionSec ?? 0,
+          shuffle: plan.exam.shuffle === true,
           submissions,
           now: Date.now(),
         });
