@@ -44,7 +44,6 @@ export function ExamEditor() {
           editor={editor}
           onCancel={handleCancelForm}
           groups={groups}
-          lang={lang}
           bank={
             features.bank === false
               ? null

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { Group, Lang } from '../../../data/records';
+import type { Group } from '../../../data/records';
 import { PdfImportButton } from '../../pdfImport/PdfImportButton';
 import { useConsole } from '../../ConsoleContext';
 import { editorText } from '../texts';
@@ -15,11 +15,10 @@ export interface ExamFormViewProps {
   groups: readonly Group[];
   /** The bank panel's state; null when the workspace has the bank switched off. */
   bank: BankPanelProps | null;
-  lang: Lang;
 }
 
 /** The open exam form: settings, timer, PDF import, bank, the questions and the save buttons. */
-export function ExamFormView({ editor, onCancel, groups, bank, lang }: ExamFormViewProps) {
+export function ExamFormView({ editor, onCancel, groups, bank }: ExamFormViewProps) {
   const { features } = useConsole();
   const headId = useId();
   const { meta, questions, error, stale, saving } = editor;
@@ -38,10 +37,9 @@ export function ExamFormView({ editor, onCancel, groups, bank, lang }: ExamFormV
         onChange={editor.changeMeta}
         groups={groups}
         shots={features.shots !== false}
-        lang={lang}
       />
       {features.qTimer === true ? (
-        <TimerSection values={meta} count={withText} onChange={editor.changeMeta} lang={lang} />
+        <TimerSection values={meta} count={withText} onChange={editor.changeMeta} />
       ) : null}
       <PdfImportButton onQuestions={editor.addImported} />
       {bank ? <BankPanel {...bank} /> : null}
@@ -57,7 +55,6 @@ export function ExamFormView({ editor, onCancel, groups, bank, lang }: ExamFormV
             onSaveToBank={editor.saveToBank}
             bankLine={editor.bankLine?.id === q.id ? editor.bankLine.text : ''}
             bankBusy={editor.bankBusy === q.id}
-            lang={lang}
           />
         ))}
       </div>

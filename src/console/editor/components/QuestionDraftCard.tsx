@@ -1,8 +1,9 @@
 import { memo, useId } from 'react';
-import type { Lang, QuestionType } from '../../../data/records';
+import type { QuestionType } from '../../../data/records';
 import { optionLines, type QuestionDraft } from '../questionDraft';
 import { editorText } from '../texts';
 import { CheckField, Field, NumberInput } from './Field';
+import { useLang } from '../../../core/documentLang';
 
 export interface QuestionDraftCardProps {
   draft: QuestionDraft;
@@ -14,7 +15,6 @@ export interface QuestionDraftCardProps {
   /** The result of this card's last "Save to bank"; empty for every other card. */
   bankLine: string;
   bankBusy: boolean;
-  lang: Lang;
 }
 
 /**
@@ -23,6 +23,8 @@ export interface QuestionDraftCardProps {
  */
 export const QuestionDraftCard = memo(function QuestionDraftCard(props: QuestionDraftCardProps) {
   const { draft, number, canDelete, onChange, onRemove, onSaveToBank, bankLine, bankBusy } = props;
+  // The language comes from the page's store: a language change redraws this memoised part by itself.
+  useLang();
   const headId = useId();
   const set = (patch: Partial<QuestionDraft>) => onChange(draft.id, patch);
   const options = draft.type === 'mcq' ? optionLines(draft.options) : [];

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StageYearChips } from '../../../core/StageYearChips';
-import type { Group, Lang, ProctorPolicy } from '../../../data/records';
+import type { Group, ProctorPolicy } from '../../../data/records';
 import { stageYearLabel } from '../../../data/stageYears';
 import type { ExamForm } from '../formModel';
 import { editorText } from '../texts';
 import { CheckField, Field, NumberInput } from './Field';
+import { useLang } from '../../../core/documentLang';
 
 /** The settings part of the form: everything but the questions and the timer. */
 export type SettingsValues = Pick<
@@ -32,7 +33,6 @@ export interface SettingsSectionProps {
   groups: readonly Group[];
   /** The workspace's screenshot switch: chooses the anti-cheat wording. */
   shots: boolean;
-  lang: Lang;
 }
 
 const collator = new Intl.Collator('ar');
@@ -44,6 +44,8 @@ export const SettingsSection = memo(function SettingsSection({
   groups,
   shots,
 }: SettingsSectionProps) {
+  // The language comes from the page's store: a language change redraws this memoised part by itself.
+  useLang();
   const v = values;
   const sorted = [...groups].sort((a, b) => collator.compare(a.name, b.name));
   const known = groups.some((g) => g.name === v.group);

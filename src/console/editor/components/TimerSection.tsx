@@ -1,21 +1,22 @@
 import { memo } from 'react';
 import { readNumber } from '../../../core/numberField';
 import { formatMinSec, questionsOverrunExam } from '../../../exam';
-import type { Lang } from '../../../data/records';
 import { timerLength, type ExamForm } from '../formModel';
 import { editorText } from '../texts';
 import { CheckField, Field, NumberInput } from './Field';
+import { useLang } from '../../../core/documentLang';
 
 export interface TimerSectionProps {
   values: Pick<ExamForm, 'timerOn' | 'timerMin' | 'timerSec' | 'duration'>;
   /** Questions with text, for the overrun warning. */
   count: number;
   onChange: (patch: Partial<ExamForm>) => void;
-  lang: Lang;
 }
 
 /** The per-question timer: on/off, minutes and seconds, the length and the overrun warning. */
 export const TimerSection = memo(function TimerSection({ values, count, onChange }: TimerSectionProps) {
+  // The language comes from the page's store: a language change redraws this memoised part by itself.
+  useLang();
   const length = timerLength(values);
   const examMin = readNumber(values.duration) ?? 0;
   return (
