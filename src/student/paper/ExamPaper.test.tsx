@@ -481,8 +481,8 @@ describe('questions the paper must draw whatever they hold', () => {
       { type: 'mcq', options: ['same', 'same', 'other'] },
       (q) => expect(within(q).getAllByRole('radio')).toHaveLength(2),
     ],
-    ['missing points', { points: undefined }, (q) => expect(q).toHaveTextContent('1 pt')],
-    ['two points', { points: 2 }, (q) => expect(q).toHaveTextContent('2 pts')],
+    ['missing points', { points: undefined }, (q) => expect(within(q).getByText('1 pt')).toBeInTheDocument()],
+    ['two points', { points: 2 }, (q) => expect(within(q).getByText('2 pts')).toBeInTheDocument()],
     ['a 10,000-character question', { text: long }, (q) => expect(q).toHaveTextContent(long)],
     [
       'mixed Arabic and English',
