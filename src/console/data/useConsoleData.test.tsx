@@ -1,10 +1,18 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Listener, Unsubscribe } from '../../data/service';
-import type { OwnerNote, StudentRow, Submission, TeacherSeat, Workspace } from '../../data/records';
+import type {
+  Exam,
+  GradeResult,
+  OwnerNote,
+  StudentRow,
+  Submission,
+  TeacherSeat,
+  Workspace,
+} from '../../data/records';
 import { sandbox } from '../../demo/testKit';
 import { useConsoleDuties } from '../duties/useConsoleDuties';
-import { paper, studentRow } from '../testRecords';
+import { mcqExam, paper, studentRow } from '../testRecords';
 import { useConsoleData } from './useConsoleData';
 
 /**
@@ -192,5 +200,60 @@ describe('guest clean-up', () => {
     await act(async () => {});
     expect(deleteStudents.mock.calls).toEqual(expected);
     expect(stub.readWorkspace).toHaveBeenCalledTimes(isMain ? 1 : 0);
+  });
+});
+
+describe('background grading in the console', () => {
+  it('grades while papers keep changing many times a second, and writes each result once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service } = sandbox();
+      const { exam, content } = mcqExam('e1', 2);
+      const subsListeners = new Set<Listener<Submission[]>>();
+      let papers = [paper({ id: 'e1_a', examId: 'e1', status: 'in_progress' })];
+      const saveGrade = vi.fn((_id: string, _r: GradeResult) => Promise.resolve());
+      const stub = {
+        ...service,
+        saveGrade,
+        getQuestions: () => Promise.resolve(content.questions),
+        getAnswerKey: () => Promise.resolve(content.key),
+        subscribeExams: (cb: Listener<Exam[]>) => {
+          cb([exam]);
+          return () => {};
+        },
+        subscribeSubmissions: (cb: Listener<Submission[]>) => {
+          subsListeners.add(cb);
+          cb(papers);
+          return () => subsListeners.delete(cb);
+        },
+      };
+      renderHook(() => {
+        const data = useConsoleData(stub, 'u1');
+        useConsoleDuties(stub, data, {
+          isMain: true,
+          canGrade: true,
+          workspace: null,
+          wid: '',
+          noticeTitle: () => '',
+        });
+      });
+      // A live exam: another student's answers change the list every 50 ms, and one hands in.
+      for (let i = 0; i < 20; i += 1) {
+        papers = [
+          { ...papers[0], answers: { q1: String(i) } },
+          paper({ id: 'e1_b', examId: 'e1', answers: { q1: 'a', q2: 'a' } }),
+        ];
+        act(() => {
+          for (const cb of subsListeners) cb(papers);
+        });
+        await act(() => vi.advanceTimersByTimeAsync(50));
+      }
+      // Graded while the changes still come: the stream never holds the work back.
+      expect(saveGrade.mock.calls.map(([id, r]) => [id, r.totalScore])).toEqual([['e1_b', 2]]);
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(saveGrade).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { notifyNow } from '../../core/notify';
 import { overallBoardId } from '../../data/normalize';
 import type { Workspace } from '../../data/records';
@@ -30,6 +30,33 @@ export interface DutyInputs {
 /** How long grading and boards wait for the lists to settle. */
 export const DUTY_PAUSE_MS = 150;
 
+/**
+ * A stable `schedule` that runs the latest `job` once, `DUTY_PAUSE_MS` after the first call
+ * since the last run; calls while it waits only let the run see newer values. Nothing runs
+ * after unmount.
+ */
+function useCoalesced(job: () => void): () => void {
+  const latestJob = useRef(job);
+  useEffect(() => {
+    latestJob.current = job;
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (timer.current !== null) return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      latestJob.current();
+    }, DUTY_PAUSE_MS);
+  }, []);
+}
+
 function raiseNotice(title: string, body: string): void {
   notifyNow(title, body).catch(() => {});
 }
@@ -47,23 +74,24 @@ export function useConsoleDuties(service: DataService, data: ConsoleData, inputs
     latest.current = inputs;
   });
 
-  // Grading and boards wait for a short pause in the deliveries: the lists arrive one after the
-  // other when the console opens (and a hand-in changes several at once), and one walk over the
-  // settled lists does the work of many. It also keeps that work out of the console's first frame.
+  // Grading and boards run a short while after the lists change, over the lists as they are
+  // then: they arrive one after the other when the console opens, and during a live exam papers
+  // change many times a second, so one walk over the latest lists does the work of many. The
+  // first change starts the wait and later ones do not move it, so a steady stream of changes
+  // never holds the work back. It also keeps that work out of the console's first frame.
   const grading = useRef(gradingMemory());
+  const gradeSoon = useCoalesced(() => {
+    void gradingPass({
+      exams,
+      submissions,
+      memory: grading.current,
+      load: examContent,
+      save: (id, result) => service.saveGrade(id, result),
+    });
+  });
   useEffect(() => {
-    if (!canGrade) return undefined;
-    const timer = setTimeout(() => {
-      void gradingPass({
-        exams,
-        submissions,
-        memory: grading.current,
-        load: examContent,
-        save: (id, result) => service.saveGrade(id, result),
-      });
-    }, DUTY_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [service, canGrade, exams, submissions, examContent]);
+    if (canGrade) gradeSoon();
+  }, [canGrade, exams, submissions, examContent, gradeSoon]);
 
   useEffect(() => {
     if (!canGrade) return;
@@ -71,20 +99,19 @@ export function useConsoleDuties(service: DataService, data: ConsoleData, inputs
   }, [canGrade, exams, loadExamHistory]);
 
   const boards = useRef<PublishedBoards>(new Map());
+  const boardsSoon = useCoalesced(() => {
+    publishBoards({
+      exams,
+      submissions,
+      historyLoaded,
+      overallBoardId: wid ? overallBoardId(wid) : '',
+      published: boards.current,
+      write: (id, rows) => service.setLeaderboard(id, rows),
+    });
+  });
   useEffect(() => {
-    if (!canGrade) return undefined;
-    const timer = setTimeout(() => {
-      publishBoards({
-        exams,
-        submissions,
-        historyLoaded,
-        overallBoardId: wid ? overallBoardId(wid) : '',
-        published: boards.current,
-        write: (id, rows) => service.setLeaderboard(id, rows),
-      });
-    }, DUTY_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [service, canGrade, exams, submissions, historyLoaded, wid]);
+    if (canGrade) boardsSoon();
+  }, [canGrade, exams, submissions, historyLoaded, wid, boardsSoon]);
 
   const counters = useRef<CounterMemory>({ studentCount: null, teachers: null });
   useEffect(() => {
