@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLang } from '../../core/documentLang';
 import { useService } from '../../core/ServiceContext';
+import { useListener } from '../../core/useListener';
 import { errorText } from '../../data/errors';
 import type { PermitRequest } from '../../data/records';
 import { permitText } from '../../core/permitText';
@@ -31,46 +32,42 @@ function raiseNotice(title: string, body: string): void {
   notifyNow(title, body).catch(() => {});
 }
 
+/** Until the first delivery: nothing counted or announced yet. */
+const NOT_YET: PermitRequest[] = [];
+
 /** The teachers' list of leave-permit requests, with approve and reject. */
 export function PermitsPanel({ can, onCount, notify = raiseNotice }: PermitsPanelProps) {
   const service = useService();
   const lang = useLang();
-  const [list, setList] = useState<PermitRequest[]>([]);
+  const list = useListener<PermitRequest[]>([service], (cb) => service.subscribePermits(cb), NOT_YET);
   const [error, setError] = useState('');
   const latest = useRef({ can, onCount, notify });
   useEffect(() => {
     latest.current = { can, onCount, notify };
   });
 
+  // Ids of pending requests already announced; `null` until the first delivery.
+  const known = useRef<Set<string> | null>(null);
   useEffect(() => {
-    let open = true;
-    // Ids of pending requests already announced; `null` until the first delivery.
-    let known: Set<string> | null = null;
-    const stop = service.subscribePermits((permits) => {
-      if (!open) return;
-      setList(permits);
-      const pending = permits.filter((p) => p.status === 'pending');
-      latest.current.onCount?.(pending.length);
-      if (!latest.current.can) return;
-      if (known === null) {
-        known = new Set(pending.map((p) => p.id));
-        return;
-      }
-      const fresh = pending.filter((p) => !known?.has(p.id));
-      for (const p of fresh) known.add(p.id);
-      const first = fresh[0];
-      if (first) {
-        latest.current.notify(
-          permitText.noticeTitle(),
-          `${first.studentName ?? ''} · ${first.examTitle} · ${first.reason}`,
-        );
-      }
-    });
-    return () => {
-      open = false;
-      stop();
-    };
-  }, [service]);
+    if (list === NOT_YET) return;
+    const pending = list.filter((p) => p.status === 'pending');
+    latest.current.onCount?.(pending.length);
+    if (!latest.current.can) return;
+    if (known.current === null) {
+      known.current = new Set(pending.map((p) => p.id));
+      return;
+    }
+    const seen = known.current;
+    const fresh = pending.filter((p) => !seen.has(p.id));
+    for (const p of fresh) seen.add(p.id);
+    const first = fresh[0];
+    if (first) {
+      latest.current.notify(
+        permitText.noticeTitle(),
+        `${first.studentName ?? ''} · ${first.examTitle} · ${first.reason}`,
+      );
+    }
+  }, [list]);
 
   if (!can) return null;
   const pending = list.filter((p) => p.status === 'pending');
