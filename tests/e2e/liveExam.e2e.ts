@@ -40,7 +40,7 @@ const W = {
  * The sample workspace with its exam running for the next hour; the first student has not
  * started it yet, the second has handed in. Written before the first script of the first tab.
  */
-function liveStore(): Record<string, unknown> {
+function liveStore(options: { markSecond?: boolean } = {}): Record<string, unknown> {
   const now = Date.now();
   const store = buildFullSample(now);
   store.session = 'u-mr';
@@ -51,6 +51,11 @@ function liveStore(): Record<string, unknown> {
   );
   delete store.subs[`${EXAM.id}_${STUDENT.uid}`];
   delete store.att[`${EXAM.id}_${STUDENT.uid}`];
+  if (options.markSecond) {
+    // The essay of the second paper is marked, so the console grades it in full.
+    const id = `${EXAM.id}_u-2`;
+    store.subs[id] = { ...store.subs[id], manual: { q4: { score: 1, note: 'قريب' } } };
+  }
   return store as unknown as Record<string, unknown>;
 }
 
@@ -72,7 +77,7 @@ async function studentTab(page: Page): Promise<AppPage> {
   return app;
 }
 
-async function teacherTab(page: Page, lang: Lang = 'ar'): Promise<AppPage> {
+async function teacherTab(page: Page, lang: Lang = 'ar', markSecond = false): Promise<AppPage> {
   await page.addInitScript(
     ([key, text, choice]) => {
       if (sessionStorage.getItem('e2e.teacher-tab')) return;
@@ -80,7 +85,7 @@ async function teacherTab(page: Page, lang: Lang = 'ar'): Promise<AppPage> {
       localStorage.setItem('qelvo-lang', choice);
       sessionStorage.setItem('e2e.teacher-tab', '1');
     },
-    [SANDBOX_STORE_KEY, JSON.stringify(liveStore()), lang] as const,
+    [SANDBOX_STORE_KEY, JSON.stringify(liveStore({ markSecond })), lang] as const,
   );
   const app = new AppPage(page);
   app.lang = lang;
@@ -175,7 +180,7 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     page,
   }) => {
     test.setTimeout(60_000);
-    const teacher = await teacherTab(page, lang);
+    const teacher = await teacherTab(page, lang, true);
     const shot = async (name: string) => {
       for (const width of [360, 1280]) {
         await page.setViewportSize({ width, height: width === 360 ? 780 : 900 });
@@ -188,6 +193,8 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     await shot('proctor');
     await page.getByRole('button', { name: teacher.say(W.analysis), exact: true }).click();
     await expect(page.locator('#analysis-title')).toBeVisible();
+    // The marked paper is graded by the console: the hardest questions are listed.
+    await expect(page.locator('.analysis-list > li')).toHaveCount(4);
     await expectNoSeriousAxe(page, 'analysis');
     await shot('analysis');
 
