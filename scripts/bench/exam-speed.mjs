@@ -34,6 +34,8 @@ const EXAMS = MODE === 'list' ? 300 : 20;
 const QUESTIONS = 100;
 const ACTIONS = Number(process.env.BENCH_ACTIONS ?? 30);
 const TYPED_QUESTIONS = 30;
+/** Cards the list draws before any scrolling. */
+const FIRST_CARDS = 30;
 const TYPED = 'abcd';
 const EVENT_THRESHOLD_MS = 16;
 const STORE_KEY = 'qelvo-demo-db';
@@ -198,7 +200,7 @@ async function startPreview(outDir, port) {
   throw new Error(`vite preview did not answer on ${url}`);
 }
 
-/** Event Timing entries, and the moment the exam list first has all its cards painted. */
+/** Event Timing entries, and the moment the exam list first has its first cards painted. */
 function installObservers([threshold, cards]) {
   const w = window;
   w.__bench = { events: [], listPainted: null };
@@ -257,7 +259,7 @@ async function measureList(page) {
         cards: document.querySelectorAll('.exam-card').length,
         text: document.body.innerText.slice(0, 300),
       }));
-      throw new Error(`the list never showed its ${EXAMS} cards: ${JSON.stringify(seen)}`, { cause: err });
+      throw new Error(`the list never showed its first cards: ${JSON.stringify(seen)}`, { cause: err });
     });
   const painted = await page.evaluate(() => window.__bench.listPainted);
   const fcp = await page.evaluate(
@@ -296,10 +298,13 @@ async function measureList(page) {
     );
   for (let i = 0; i < ACTIONS; i += 1) {
     const button = cards.nth(i * 3).locator('button', { hasText: /^تحليل الأخطاء$/ });
+    // Each toggle also lets the panel itself be drawn (or taken away) before the next tap.
     await tap(page, button);
     await pressed(1);
+    await page.waitForTimeout(300);
     await tap(page, button);
     await pressed(0);
+    await page.waitForTimeout(300);
   }
   await page.waitForTimeout(400);
   panels.push(...(await take(page)));
@@ -315,6 +320,7 @@ async function measureList(page) {
   for (let i = 0; i < ACTIONS; i += 1) {
     const before = await activateButtons();
     await tap(page, page.locator('.exam-card button', { hasText: new RegExp(`^${ACTIVATE}$`) }).first());
+    await page.waitForTimeout(300);
     await page.waitForFunction(
       ([text, n]) =>
         [...document.querySelectorAll('.exam-card button')].filter((b) => b.textContent === text).length ===
@@ -430,7 +436,8 @@ async function main() {
         serviceWorkers: 'block',
       });
       const page = await context.newPage();
-      await page.addInitScript(installObservers, [EVENT_THRESHOLD_MS, EXAMS]);
+      // The list draws its first 30 cards (or all, when fewer) and the rest as they come near.
+      await page.addInitScript(installObservers, [EVENT_THRESHOLD_MS, Math.min(EXAMS, FIRST_CARDS)]);
       const cdp = await context.newCDPSession(page);
       cdps.set(page, cdp);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
@@ -454,7 +461,7 @@ async function main() {
         const line = (label, s) =>
           `  ${label}: ${s.count} taps, p50 ${ms(s.p50)}, p95 ${ms(s.p95)}, max ${ms(s.max)} (${s.over} at or over ${EVENT_THRESHOLD_MS} ms)\n`;
         process.stdout.write(
-          `  first paint of the list (all cards painted, from navigation): ${Math.round(r.firstPaint)} ms\n`,
+          `  first paint of the list (its first ${Math.min(EXAMS, FIRST_CARDS)} cards painted, from navigation): ${Math.round(r.firstPaint)} ms\n`,
         );
         process.stdout.write(`  first contentful paint of the page: ${Math.round(r.fcp)} ms\n`);
         process.stdout.write(line('floor (a tap that only recolours a title)', r.floor));

@@ -1,4 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
+import { afterPaint } from '../../core/afterPaint';
 import { ConfirmDialog } from '../../core/ConfirmDialog';
 import { shortDateTime } from '../../core/dateTime';
 import { MoreMenu, type MoreMenuItem } from '../../core/MoreMenu';
@@ -101,6 +102,9 @@ function ExamCardView(props: ExamCardProps) {
     setBusy(true);
     setError('');
     try {
+      // The pressed button shows it is working in the very next frame; the write (and the
+      // redraw its delivery brings) follows after that paint.
+      await new Promise<void>((resolve) => afterPaint(resolve));
       await write();
     } catch (err) {
       setError(errorText(err));

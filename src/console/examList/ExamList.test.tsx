@@ -201,4 +201,40 @@ describe.each(LANGS)('the exam list (%s)', (lang) => {
     fireEvent.click(within(dialog).getByRole('button', { name: t.no }));
     expect(examsOf(service).some((e) => e.id === 'e1')).toBe(true);
   });
+
+  it('draws a long list in steps, as its end comes near or on request', async () => {
+    const watched: { cb: IntersectionObserverCallback }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: IntersectionObserverCallback) {
+          watched.push({ cb });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const service = teacherSandbox();
+      const base = await draftWith(service);
+      const many = Array.from({ length: 70 }, (_, i) => ({ ...base, id: `m${i}`, title: `امتحان ${i}` }));
+      renderInConsole(<ExamEditor />, { service, lang, value: { exams: many } });
+      expect(screen.getAllByRole('article')).toHaveLength(30);
+      fireEvent.click(
+        screen.getByRole('button', {
+          name: lang === 'ar' ? 'عرض امتحانات تانية (فاضل 40)' : 'Show more exams (40 more)',
+        }),
+      );
+      expect(screen.getAllByRole('article')).toHaveLength(60);
+      act(() =>
+        watched
+          .at(-1)
+          ?.cb([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver),
+      );
+      expect(screen.getAllByRole('article')).toHaveLength(70);
+      expect(screen.queryByRole('button', { name: /عرض امتحانات تانية|Show more exams/ })).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ConfirmDialog } from '../../core/ConfirmDialog';
 import { useService } from '../../core/ServiceContext';
 import { errorText } from '../../data/errors';
@@ -13,6 +13,7 @@ import { SchedulePanel } from '../schedule/SchedulePanel';
 import { ExamCard } from './ExamCard';
 import { panelFromAddress, SAMPLE_EXAM_ID, type PanelKind } from './panels';
 import { listText } from './texts';
+import { useShownCount } from './useShownCount';
 
 export interface ExamListProps {
   /** Hands an exam to the form for editing. */
@@ -86,12 +87,18 @@ export const ExamList = memo(function ExamList({ onEdit, onError, lang }: ExamLi
     }
   };
 
+  // The buttons show the choice at once; the panel under the card (which may be a big screen)
+  // is drawn right after, without holding up that first paint.
+  const panel = useDeferredValue(open);
   const links = features.links !== false;
+  const openAt = open ? exams.findIndex((e) => e.id === open.examId) : -1;
+  const { shown, sentinel, more } = useShownCount(exams.length, openAt);
   return (
     <div className="stack exam-list">
       {exams.length === 0 ? <p className="muted">{listText.empty()}</p> : null}
-      {exams.map((exam) => {
+      {exams.slice(0, shown).map((exam) => {
         const kind = open?.examId === exam.id ? open.kind : null;
+        const drawn = panel?.examId === exam.id ? panel.kind : null;
         return (
           <ExamCard
             key={exam.id}
@@ -105,10 +112,17 @@ export const ExamList = memo(function ExamList({ onEdit, onError, lang }: ExamLi
             links={links}
             lang={lang}
           >
-            {kind ? <Panel kind={kind} exam={exam} links={links} onBack={closePanel} /> : null}
+            {drawn ? <Panel kind={drawn} exam={exam} links={links} onBack={closePanel} /> : null}
           </ExamCard>
         );
       })}
+      {shown < exams.length ? (
+        <div ref={sentinel}>
+          <button type="button" className="btn btn-secondary btn-block" onClick={more}>
+            {listText.showMore(exams.length - shown)}
+          </button>
+        </div>
+      ) : null}
       {deleting ? (
         <ConfirmDialog
           question={listText.confirmDelete(deleting.exam.title, deleting.count)}

@@ -39,4 +39,5 @@ export const listText = {
     ),
   working: () => pickLang('جاري التنفيذ…', 'Working…'),
   empty: () => pickLang('مفيش امتحانات لسه.', 'No exams yet.'),
+  showMore: (left: number) => pickLang(`عرض امتحانات تانية (فاضل ${left})`, `Show more exams (${left} more)`),
 };
