@@ -17,6 +17,8 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     await app.open('/?qa=student');
     await app.areas.expectStudentHome();
     await app.areas.signOut();
+    // The sign-in screen may fall back to the page's first language; the visitor picks theirs.
+    if (lang === 'en') await app.switchLanguage('en');
     // The sample password is four digits: a sign-in tries it and lets the service judge.
     await app.signIn.signIn('Pupil1', '5790');
     await app.areas.expectStudentHome();
@@ -65,4 +67,26 @@ test('two tabs of the sandbox follow each other live', async ({ app, page, conte
   // The first tab hears the hand-in without a reload.
   await home.expectCardAction(SAMPLE, 'submitted');
   expect(page.url()).not.toContain('qa=');
+});
+
+test('a teacher tab and a student tab of one browser each keep their own account', async ({
+  app,
+  context,
+}) => {
+  await app.open('/?qa=teacher');
+  await app.areas.expectMainConsole();
+
+  // The second tab opens on the stored sign-in (the teacher's), signs out and in as the student.
+  const studentApp = new AppPage(await context.newPage());
+  await studentApp.open('/');
+  await studentApp.areas.expectMainConsole();
+  await studentApp.areas.signOut();
+  await studentApp.signIn.signIn('pupil1', '5790');
+  await studentApp.areas.expectStudentHome();
+  // The sample papers of quick access are there: the student's is handed in.
+  await new HomePage(studentApp).expectCardAction(SAMPLE, 'submitted');
+
+  // The teacher's tab heard every save of the other tab and is still the teacher's. (The
+  // store keeps one signed-in account for the next load: a reload opens on the student.)
+  await app.areas.expectMainConsole();
 });
