@@ -188,3 +188,25 @@ describe('the grading pass', () => {
     expect(w.writes.map((x) => [x.id, x.result.totalScore])).toEqual([['s2', 0]]);
   });
 });
+
+describe('a long walk', () => {
+  it('pauses between slices and still grades every paper once', async () => {
+    const { exam, content } = mcqExam('e1', 1);
+    const subs = Array.from({ length: 600 }, (_, i) =>
+      paper({ id: `s${i}`, examId: 'e1', answers: { q1: 'a' } }),
+    );
+    const pause = vi.fn(() => Promise.resolve());
+    const save = vi.fn((_id: string, _r: GradeResult) => Promise.resolve());
+    const report = await gradingPass({
+      exams: [exam],
+      submissions: subs,
+      memory: gradingMemory(),
+      load: () => Promise.resolve(content),
+      save,
+      pause,
+    });
+    expect(pause).toHaveBeenCalledTimes(2);
+    expect(report).toMatchObject({ graded: 600, written: 600 });
+    expect(new Set(save.mock.calls.map(([id]) => id)).size).toBe(600);
+  });
+});

@@ -95,7 +95,15 @@ export interface GradingPassInput {
   load: (exam: Exam) => Promise<ExamContent>;
   /** Writes a result; the data service raises the paper's revision. */
   save: (submissionId: string, result: GradeResult) => Promise<void>;
+  /**
+   * Lets the page breathe every `PAPERS_PER_SLICE` papers (the console hands a macrotask wait),
+   * so a large workspace never holds the main thread for the whole walk. None: one go.
+   */
+  pause?: () => Promise<void>;
 }
+
+/** Papers walked between two pauses. */
+export const PAPERS_PER_SLICE = 250;
 
 export interface GradingPassReport {
   /** Papers graded in this pass. */
@@ -134,7 +142,10 @@ export async function gradingPass(input: GradingPassInput): Promise<GradingPassR
   const report: GradingPassReport = { graded: 0, written: 0, deferred: 0 };
   const writes: Promise<void>[] = [];
 
+  let walked = 0;
   for (const sub of input.submissions) {
+    walked += 1;
+    if (input.pause && walked % PAPERS_PER_SLICE === 0) await input.pause();
     if (sub.status === 'in_progress') continue;
     const exam = examsById.get(sub.examId);
     if (!exam) continue;

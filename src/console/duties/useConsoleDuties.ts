@@ -57,6 +57,11 @@ function useCoalesced(job: () => void): () => void {
   }, []);
 }
 
+/** Waits for the next task, so input and painting can come first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function raiseNotice(title: string, body: string): void {
   notifyNow(title, body).catch(() => {});
 }
@@ -87,6 +92,7 @@ export function useConsoleDuties(service: DataService, data: ConsoleData, inputs
       memory: grading.current,
       load: examContent,
       save: (id, result) => service.saveGrade(id, result),
+      pause: nextTask,
     });
   });
   useEffect(() => {
