@@ -98,6 +98,13 @@ describe('my grades', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it('keeps a score in reading order in an Arabic line: 6 / 8, never 8 / 6', () => {
+    setLang('ar');
+    renderResults([sampleExam()], [paper({})]);
+    // Isolated left to right (LRI … PDI), so the right-to-left line cannot reorder its numbers.
+    expect(screen.getByText('\u20666 / 8\u2069')).toBeInTheDocument();
+  });
+
   it('names a paper of an exam no longer listed by its exam id, without a review', async () => {
     setLang('en');
     renderResults([], [paper({ examId: 'gone' })]);
