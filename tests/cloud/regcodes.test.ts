@@ -163,7 +163,7 @@ describe('registering with a code', () => {
     expect(dev.myUid()).toBe('');
   });
 
-  it('deleting a used code also removes the login generation of its username', async () => {
+  it('deleting a used code keeps the login generation while the student holds the username', async () => {
     const ws = await seedWorkspace();
     const teacher = await mainTeacher(ws);
     const code = await teacher.issueRegCode('عمر صبري', 'prep', 1, 'A', 7);
@@ -173,7 +173,26 @@ describe('registering with a code', () => {
     await device().resetWithKey(code.toLowerCase(), key, 'new-secret-1');
     expect(await peek(`loginIds/${code.toLowerCase()}`)).toMatchObject({ gen: 1 });
 
+    // The recovered account carries no regCode: removing the generation would send the username
+    // back to the replaced account and lock the student out.
     await teacher.deleteRegCode(code.toLowerCase());
+    expect(await peek(`scodes/${code}`)).toBeNull();
+    expect(await peek(`loginIds/${code.toLowerCase()}`)).toMatchObject({ gen: 1 });
+    const again = device();
+    await again.signIn(code.toLowerCase(), 'new-secret-1');
+    expect(await again.teacherRole()).toBe('none');
+  });
+
+  it('deleting the recovered student takes the code and the login generation of its username along', async () => {
+    const ws = await seedWorkspace();
+    const teacher = await mainTeacher(ws);
+    const code = await teacher.issueRegCode('عمر صبري', 'prep', 1, 'A', 7);
+    const student = device();
+    await student.registerWithCode(code, 'secret-123');
+    const key = await teacher.issueLoginKey(student.myUid(), code.toLowerCase());
+    const recovered = device();
+    await recovered.resetWithKey(code.toLowerCase(), key, 'new-secret-1');
+    await teacher.deleteStudents([recovered.myUid()]);
     expect(await peek(`scodes/${code}`)).toBeNull();
     expect(await peek(`loginIds/${code.toLowerCase()}`)).toBeNull();
   });

@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { StudentRow } from '../../data/records';
 import type { YearSection } from './studentLists';
 import { st } from './texts';
@@ -14,37 +15,102 @@ export interface ListProps {
   onPick: (s: StudentRow) => void;
 }
 
-/** The passing students by school year and group. */
+/** One line of the flattened list: a year's header, its empty note, a group's heading or a student. */
+type Line =
+  | { kind: 'year'; key: string; section: YearSection; open: boolean }
+  | { kind: 'empty'; key: string }
+  | { kind: 'group'; key: string; name: string }
+  | { kind: 'student'; key: string; student: StudentRow };
+
+/** The lines shown for the sections, with the open ones spelled out. */
+export function listLines(
+  sections: readonly YearSection[],
+  isOpen: (s: YearSection, i: number) => boolean,
+): Line[] {
+  const lines: Line[] = [];
+  sections.forEach((section, i) => {
+    const open = isOpen(section, i);
+    lines.push({ kind: 'year', key: `y:${section.key}`, section, open });
+    if (!open) return;
+    if (section.count === 0) lines.push({ kind: 'empty', key: `e:${section.key}` });
+    for (const g of section.groups) {
+      lines.push({ kind: 'group', key: `g:${section.key}:${g.name}`, name: g.name });
+      for (const s of g.students) lines.push({ kind: 'student', key: `s:${s.uid}`, student: s });
+    }
+  });
+  return lines;
+}
+
+/**
+ * The passing students by school year and group, drawn through a window virtualizer: only the
+ * lines near the screen exist in the page, so a class of a thousand opens and filters as fast
+ * as a small one.
+ */
 export const StudentList = memo(function StudentList(props: ListProps) {
   const { sections, searching } = props;
+  // A year the teacher opened or closed by hand stays so until the search starts or ends.
+  const [toggled, setToggled] = useState<{ searching: boolean; map: ReadonlyMap<string, boolean> }>({
+    searching,
+    map: new Map(),
+  });
+  const overrides = useMemo(
+    () => (toggled.searching === searching ? toggled.map : new Map<string, boolean>()),
+    [toggled, searching],
+  );
   const firstFull = sections.findIndex((s) => s.count > 0);
+  const lines = useMemo(
+    () => listLines(sections, (s, i) => overrides.get(s.key) ?? (searching ? s.count > 0 : i === firstFull)),
+    [sections, overrides, searching, firstFull],
+  );
+  const toggle = (key: string, open: boolean) =>
+    setToggled({ searching, map: new Map(overrides).set(key, !open) });
+
+  const listRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: lines.length,
+    estimateSize: (i) => (lines[i]?.kind === 'year' ? 64 : lines[i]?.kind === 'student' ? 52 : 40),
+    overscan: 10,
+    scrollMargin: offset,
+    getItemKey: (i) => lines[i]?.key ?? i,
+  });
+
   return (
-    <div className="stack student-sections">
-      {sections.map((section, i) => (
-        <details
-          key={section.key}
-          className="card student-section"
-          open={searching ? section.count > 0 : i === firstFull}
-        >
-          <summary>
-            <h3>{`${section.label} (${section.count})`}</h3>
-          </summary>
-          {section.count === 0 ? (
-            <p className="muted">{st.noYear()}</p>
-          ) : (
-            section.groups.map((g) => (
-              <div key={g.name} className="student-group">
-                <h4 dir="auto">{g.name || st.noGroup()}</h4>
-                <ul className="list">
-                  {g.students.map((s) => (
-                    <Row key={s.uid} student={s} {...props} />
-                  ))}
-                </ul>
-              </div>
-            ))
-          )}
-        </details>
-      ))}
+    <div ref={listRef} className="student-lines" style={{ blockSize: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const line = lines[item.index];
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={`student-line student-line-${line.kind}`}
+            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+          >
+            {line.kind === 'year' ? (
+              <h3 className="student-year">
+                <button
+                  type="button"
+                  className="student-year-button"
+                  aria-expanded={line.open}
+                  onClick={() => toggle(line.section.key, line.open)}
+                >
+                  {`${line.section.label} (${line.section.count})`}
+                </button>
+              </h3>
+            ) : line.kind === 'empty' ? (
+              <p className="muted">{st.noYear()}</p>
+            ) : line.kind === 'group' ? (
+              <h4 dir="auto">{line.name || st.noGroup()}</h4>
+            ) : (
+              <Row student={line.student} {...props} />
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 });
@@ -60,27 +126,25 @@ function Row({
   const where = online.get(s.uid);
   const on = chosen.has(s.uid);
   return (
-    <li className="student-row">
-      <button
-        type="button"
-        className="list-item student-button"
-        aria-pressed={selecting ? on : undefined}
-        onClick={() => onPick(s)}
-      >
-        {selecting && (
-          <span aria-hidden="true" className="tick">
-            {on ? '☑' : '☐'}
-          </span>
-        )}
-        <bdi className="grow">{s.name}</bdi>
-        {s.guest && <span className="badge">{st.guest()}</span>}
-        {where && <span className="badge badge-success">{where === 'app' ? st.app() : st.web()}</span>}
-        {phones && s.phone && (
-          <span className="muted" dir="ltr">
-            {s.phone}
-          </span>
-        )}
-      </button>
-    </li>
+    <button
+      type="button"
+      className="list-item student-button"
+      aria-pressed={selecting ? on : undefined}
+      onClick={() => onPick(s)}
+    >
+      {selecting && (
+        <span aria-hidden="true" className="tick">
+          {on ? '☑' : '☐'}
+        </span>
+      )}
+      <bdi className="grow">{s.name}</bdi>
+      {s.guest && <span className="badge">{st.guest()}</span>}
+      {where && <span className="badge badge-success">{where === 'app' ? st.app() : st.web()}</span>}
+      {phones && s.phone && (
+        <span className="muted" dir="ltr">
+          {s.phone}
+        </span>
+      )}
+    </button>
   );
 }

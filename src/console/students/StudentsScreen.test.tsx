@@ -115,6 +115,8 @@ describe('the students screen', () => {
   it('keeps the key and the edit card with the student they were made for', async () => {
     const service = await mainService();
     draw(service);
+    // Only the first year with students starts open; the others open by their header.
+    fireEvent.click(screen.getByRole('button', { name: 'Secondary - Year 2 (2)', expanded: false }));
     fireEvent.click(screen.getByRole('button', { name: /يوسف أحمد/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Issue recovery key' }));
     const key = await screen.findByTestId('recovery-key');
@@ -134,6 +136,7 @@ describe('the students screen', () => {
     const update = vi.spyOn(service, 'updateStudent').mockResolvedValue();
     const phones = vi.spyOn(service, 'updateStudentPhones').mockResolvedValue();
     draw(service);
+    fireEvent.click(screen.getByRole('button', { name: 'Secondary - Year 2 (2)', expanded: false }));
     fireEvent.click(screen.getByRole('button', { name: /يوسف أحمد/ }));
     fireEvent.change(screen.getByLabelText('Full name'), { target: { value: ' يوسف أحمد علي ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));

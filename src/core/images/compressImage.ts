@@ -59,24 +59,31 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+/** Why a compression failed, as a worker can report it. */
+export type CompressFailure = 'notImage' | 'tooLarge';
+
+const failures: Record<CompressFailure, () => UserError> = { notImage: notAnImage, tooLarge: tooLargeAfter };
+
+class Failed extends Error {
+  constructor(readonly kind: CompressFailure) {
+    super(kind);
+  }
+}
+
 /**
- * Compresses a picked picture into the text the app stores: a JPEG data address of at most
- * 280000 characters, tried at the longer sides 1280, 1024, 800 and 640 px and the qualities
- * 0.72, 0.6, 0.5 and 0.4, in that order; the first that fits wins. A file that is not an image,
- * or is over 15 MB, is refused before anything decodes it. Decoding, scaling and encoding run
- * off the main thread where the browser can, so the page stays responsive meanwhile.
+ * The 16 tries on this thread: at the longer sides 1280, 1024, 800 and 640 px, each at the
+ * qualities 0.72, 0.6, 0.5 and 0.4; the first JPEG text of at most 280000 characters wins.
+ * Rejects with a `CompressFailure` kind (see `failureOf`).
  */
-export async function compressImage(file: Blob, codec: ImageCodec = browserCodec): Promise<string> {
-  if (!file.type.toLowerCase().startsWith('image/')) throw notAnImage();
-  if (file.size > IMAGE_FILE_MAX) throw fileTooLarge();
+export async function compressHere(file: Blob, codec: ImageCodec = browserCodec): Promise<string> {
   let picture: DecodedImage;
   try {
     picture = await codec.decode(file);
   } catch {
-    throw notAnImage();
+    throw new Failed('notImage');
   }
   try {
-    if (!(picture.width > 0 && picture.height > 0)) throw notAnImage();
+    if (!(picture.width > 0 && picture.height > 0)) throw new Failed('notImage');
     for (const side of TARGET_SIDES) {
       const size = scaledSize(picture.width, picture.height, side);
       const scaled = await picture.draw(size.width, size.height);
@@ -94,13 +101,62 @@ export async function compressImage(file: Blob, codec: ImageCodec = browserCodec
   } finally {
     picture.close();
   }
-  throw tooLargeAfter();
+  throw new Failed('tooLarge');
+}
+
+/** The failure kind of an error from `compressHere`; anything unexpected counts as no image. */
+export function failureOf(err: unknown): CompressFailure {
+  return err instanceof Failed ? err.kind : 'notImage';
+}
+
+/** Runs the tries in a worker, so decoding, scaling and encoding never hold up the page. */
+function inWorker(file: Blob): Promise<string> | null {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./compress.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  return new Promise<string>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ text?: string; failure?: CompressFailure }>) => {
+      worker.terminate();
+      if (typeof event.data.text === 'string') resolve(event.data.text);
+      else reject(failures[event.data.failure ?? 'notImage']());
+    };
+    worker.onerror = () => {
+      worker.terminate();
+      // A worker that cannot start (an old engine, a blocked script) leaves the page to do it.
+      compressHere(file).then(resolve, (err: unknown) => reject(failures[failureOf(err)]()));
+    };
+    worker.postMessage(file);
+  });
+}
+
+/**
+ * Compresses a picked picture into the text the app stores: a JPEG data address of at most
+ * 280000 characters (see `compressHere` for the tries). A file that is not an image, or is over
+ * 15 MB, is refused before anything decodes it. The work runs in a worker where the browser
+ * has one; a given `codec` (tests) runs on this thread.
+ */
+export async function compressImage(file: Blob, codec?: ImageCodec): Promise<string> {
+  if (!file.type.toLowerCase().startsWith('image/')) throw notAnImage();
+  if (file.size > IMAGE_FILE_MAX) throw fileTooLarge();
+  const off = codec ? null : inWorker(file);
+  if (off) return off;
+  try {
+    return await compressHere(file, codec);
+  } catch (err) {
+    throw failures[failureOf(err)]();
+  }
 }
 
 type Surface = OffscreenCanvas | HTMLCanvasElement;
 
+// A page canvas encodes off the main thread (`toBlob`); an offscreen one on the main thread
+// encodes in place, so it serves only where there is no page (a worker).
 function surface(width: number, height: number): Surface {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+  if (typeof document === 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -131,21 +187,25 @@ async function bitmapOf(file: Blob): Promise<ImageBitmap | HTMLImageElement> {
   }
 }
 
-/** The browser's decoder: an image bitmap scaled by the browser, drawn on an (offscreen) canvas. */
+/**
+ * The browser's decoder. The file is decoded once to learn its size and then again straight at
+ * each tried size: with a file as the source the browser decodes and scales off the main thread,
+ * so only copying the small result onto the canvas happens here.
+ */
 export const browserCodec: ImageCodec = {
   async decode(file) {
     const source = await bitmapOf(file);
     const width = 'naturalWidth' in source ? source.naturalWidth : source.width;
     const height = 'naturalHeight' in source ? source.naturalHeight : source.height;
+    const bitmap = 'close' in source;
+    if (bitmap) source.close();
     return {
       width,
       height,
       async draw(w, h) {
-        // The browser scales a bitmap off the main thread; the canvas then only copies it.
-        const scaled =
-          'close' in source && typeof createImageBitmap === 'function'
-            ? await createImageBitmap(source, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' })
-            : source;
+        const scaled = bitmap
+          ? await createImageBitmap(file, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' })
+          : source;
         const canvas = surface(w, h);
         const ctx = canvas.getContext('2d') as
           CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
@@ -153,7 +213,7 @@ export const browserCodec: ImageCodec = {
         ctx.fillStyle = '#fff';
         ctx.fillRect(0, 0, w, h);
         ctx.drawImage(scaled, 0, 0, w, h);
-        if (scaled !== source && 'close' in scaled) scaled.close();
+        if ('close' in scaled) scaled.close();
         return {
           encode: (quality) => jpegOf(canvas, quality),
           close: () => {
@@ -162,9 +222,7 @@ export const browserCodec: ImageCodec = {
           },
         };
       },
-      close() {
-        if ('close' in source) source.close();
-      },
+      close() {},
     };
   },
 };
