@@ -38,7 +38,15 @@ export function ExamPaper({ exam, session, features, online, onExit, onShown }: 
   }, []);
 
   if (exam.status !== 'active') {
-    return <ClosedExamCard exam={exam} submission={data.submission} onExit={onExit} />;
+    return (
+      <ClosedExamCard
+        exam={exam}
+        submission={data.submission}
+        questions={data.questions}
+        uid={session.uid}
+        onExit={onExit}
+      />
+    );
   }
   return <OpenPaper exam={exam} features={features} online={online} onExit={onExit} data={data} />;
 }

@@ -146,3 +146,22 @@ describe('answers that never reached the teacher', () => {
     expect(screen.queryByTestId('undelivered')).toBeNull();
   });
 });
+
+describe('the closed-exam card', () => {
+  it('names the answers the server refused once the exam closed', async () => {
+    setLang('en');
+    const base = sandboxWith({ id: 'x', status: 'closed' }, sampleQuestions());
+    const service = Object.assign(Object.create(base) as DataService, {
+      subscribeUndelivered: (_exam: { examId: string }, cb: (v: string[]) => void) => {
+        cb(['q2']);
+        return () => {};
+      },
+    });
+    renderPaper(service, 'x');
+    await settle();
+    expect(screen.getByRole('heading', { name: 'This exam was closed' })).toBeInTheDocument();
+    expect(screen.getByTestId('undelivered')).toHaveTextContent(
+      'These answers did not reach the teacher: Question 2.',
+    );
+  });
+});

@@ -1,17 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { useService } from '../../../core/ServiceContext';
 import { errorText } from '../../../data/errors';
-import type { Exam, Submission } from '../../../data/records';
+import type { Exam, Question, Submission } from '../../../data/records';
 import { paperText } from '../texts';
+import { UndeliveredNote } from './UndeliveredNote';
 
 export interface ClosedExamCardProps {
   exam: Exam;
   submission: Submission | null;
+  /** The questions in the student's order, to name answers that never reached the teacher. */
+  questions: readonly Question[];
+  uid: string;
   onExit: () => void;
 }
 
 /** What replaces the paper once the teacher closes the exam while it is open. */
-export function ClosedExamCard({ exam, submission, onExit }: ClosedExamCardProps) {
+export function ClosedExamCard({ exam, submission, questions, uid, onExit }: ClosedExamCardProps) {
   const service = useService();
   const [working, setWorking] = useState(false);
   const [error, setError] = useState('');
@@ -45,6 +49,8 @@ export function ClosedExamCard({ exam, submission, onExit }: ClosedExamCardProps
         <strong>{exam.title}</strong>
       </p>
       <p>{paperText.closedText()}</p>
+      {/* Answers still waiting on the device when the exam closed are refused by the server. */}
+      <UndeliveredNote exam={exam} uid={submission?.uid ?? uid} questions={questions} />
       {error ? (
         <p className="error-line" role="alert">
           {error}
