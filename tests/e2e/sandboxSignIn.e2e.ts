@@ -2,28 +2,20 @@ import { expect, test } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { HomePage } from './pages/HomePage';
 import { PaperPage } from './pages/PaperPage';
-import type { Lang } from './pages/words';
 
 const SAMPLE = 'Unit 3: Present Perfect';
 const QUICK_SETUP = { ar: 'الدخول السريع على الجهاز ده', en: 'Quick sign-in on this device' };
 
-for (const lang of ['ar', 'en'] satisfies Lang[]) {
-  test(`the sample student signs in again through the form, in any letter case (${lang})`, async ({
-    app,
-    page,
-  }) => {
-    await page.addInitScript((choice) => localStorage.setItem('qelvo-lang', choice), lang);
-    app.lang = lang;
-    await app.open('/?qa=student');
-    await app.areas.expectStudentHome();
-    await app.areas.signOut();
-    // The sign-in screen may fall back to the page's first language; the visitor picks theirs.
-    if (lang === 'en') await app.switchLanguage('en');
-    // The sample password is four digits: a sign-in tries it and lets the service judge.
-    await app.signIn.signIn('Pupil1', '5790');
-    await app.areas.expectStudentHome();
-  });
-}
+test('the sample student signs in again through the form, in any letter case', async ({ app }) => {
+  await app.open('/?qa=student');
+  await app.areas.expectStudentHome();
+  await app.areas.signOut();
+  // The sign-in screen remembers the sandbox copy, whose sign-in options force Arabic.
+  await app.expectLanguage('ar');
+  // The sample password is four digits: a sign-in tries it and lets the service judge.
+  await app.signIn.signIn('Pupil1', '5790');
+  await app.areas.expectStudentHome();
+});
 
 test('a refusal of the sandbox reads in the screen’s language', async ({ app }) => {
   await app.open('/');
