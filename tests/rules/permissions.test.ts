@@ -77,7 +77,7 @@ async function freshPaper(status = 'submitted'): Promise<string> {
   return id;
 }
 
-async function freshStudent(): Promise<string> {
+async function freshStudent(withPhones = true): Promise<string> {
   const uid = uniq('stu');
   await Promise.all([
     seed(`users/${uid}`, {
@@ -92,7 +92,9 @@ async function freshStudent(): Promise<string> {
       wid: ws.wid,
       wcode: ws.code,
     }),
-    seed(`contacts/${uid}`, { phone: '01012345678', parentPhone: '01112345678', wid: ws.wid }),
+    withPhones
+      ? seed(`contacts/${uid}`, { phone: '01012345678', parentPhone: '01112345678', wid: ws.wid })
+      : Promise.resolve(),
   ]);
   return uid;
 }
@@ -305,6 +307,16 @@ const cases: Case[] = [
     key: 'groups',
     name: 'publish group names on the copy code',
     run: (c) => updateDoc(doc(c.db, 'wcodes', ws.code), { groups: [uniq('g')] }),
+  },
+  {
+    key: 'phones',
+    name: 'add the phones of a student who has none (a code registration)',
+    run: async (c) =>
+      setDoc(doc(c.db, 'contacts', await freshStudent(false)), {
+        phone: '01098765432',
+        parentPhone: '01198765432',
+        wid: ws.wid,
+      }),
   },
   {
     key: 'phones',
