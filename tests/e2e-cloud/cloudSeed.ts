@@ -106,6 +106,8 @@ export interface SeededExam {
   student: { uid: string; username: string; password: string };
   /** The workspace's main supervisor, who made the exam. */
   teacher: { username: string; password: string };
+  /** The workspace's copy code. */
+  copyCode: string;
 }
 
 let phoneSeq = 0;
@@ -176,6 +178,7 @@ export async function seedExamWithStudent(count: number): Promise<SeededExam> {
     questionIds: questions.map((q) => q.id),
     student: { uid, username, password },
     teacher: teacherLogin,
+    copyCode: studentCode,
   };
 }
 
