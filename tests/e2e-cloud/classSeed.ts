@@ -50,10 +50,8 @@ export async function workspaceOfCode(copyCode: string): Promise<string> {
   return wid;
 }
 
-/** A teacher account that asked to join the copy, made the way the app signs one up. */
-export async function teacherRequest(
-  copyCode: string,
-): Promise<{ username: string; password: string; name: string }> {
+/** One device of the app's cloud service in this process, on the journey's emulators. */
+function appDevice(): CloudDataService {
   const config = readConfig({
     FIREBASE_API_KEY: 'demo-key',
     FIREBASE_PROJECT_ID: CLOUD_PROJECT_ID,
@@ -61,11 +59,28 @@ export async function teacherRequest(
     EMU_FS_PORT: String(cloudPorts.fs),
     EMU_AUTH_PORT: String(cloudPorts.auth),
   });
-  const dev: CloudDataService = createCloudDataService(config, {
+  return createCloudDataService(config, {
     store: memoryStore(),
-    appName: uniq('join-'),
+    appName: uniq('dev-'),
     offline: () => false,
   });
+}
+
+/** A new student registering with a teacher's code on a phone of their own. */
+export async function registerWithCode(code: string, password: string): Promise<void> {
+  const dev = appDevice();
+  try {
+    await dev.registerWithCode(code, password);
+  } finally {
+    await dev.close().catch(() => undefined);
+  }
+}
+
+/** A teacher account that asked to join the copy, made the way the app signs one up. */
+export async function teacherRequest(
+  copyCode: string,
+): Promise<{ username: string; password: string; name: string }> {
+  const dev = appDevice();
   const login = { username: uniq('a'), password: 'secret-123', name: 'علي حسن منصور' };
   try {
     await dev.signUpTeacher(login.name, login.username, login.password, copyCode);

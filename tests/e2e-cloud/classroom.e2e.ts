@@ -1,7 +1,7 @@
 import { expect, test } from '../e2e/fixtures';
 import { AppPage } from '../e2e/pages/AppPage';
 import { ClassPage, jpegFrom } from '../e2e/pages/ClassPage';
-import { teacherRequest, workspaceOfCode, writePastRules } from './classSeed';
+import { registerWithCode, teacherRequest, workspaceOfCode, writePastRules } from './classSeed';
 import { closeSeedDevices, seedExamWithStudent } from './cloudSeed';
 import type { SeededExam } from './cloudSeed';
 
@@ -49,16 +49,8 @@ test('on the cloud, a code issued by the teacher registers a student who shows i
   await app.areas.expectMainConsole();
   await cls.openPeople('students');
   const code = await cls.issueCode('سلمى فريد حسن', 'الأحد 4 م');
-  await cls.desk.signOut();
-  await app.open('/');
-  await app.tapBrand(5);
-  await app.signIn.openCodeForm();
-  await app.signIn.registerWithCode(code, 'mypass99');
-  await app.areas.expectStudentHome();
-  await studentSignOut(app, cls);
-  await app.signIn.signIn(seeded.teacher.username, seeded.teacher.password);
-  await app.areas.expectMainConsole();
-  await cls.openPeople('students');
+  // The student registers on a phone of their own while the teacher's console stays open.
+  await registerWithCode(code, 'mypass99');
   await page.getByLabel(app.say(T.search)).fill('سلمى');
   await expect(page.getByRole('button', { name: /سلمى فريد حسن/ })).toBeVisible();
   await cls.openPeople('groups');
