@@ -86,7 +86,19 @@ function installableApp(cloud: boolean) {
       globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
       // A build without a cloud project never loads the cloud service, so its phones must not
       // download and keep it either (about 200 kB compressed).
-      globIgnores: cloud ? [] : ['**/cloud-*.js'],
+      // The PDF reader and its worker (about 450 kB compressed) are for teachers who import a
+      // paper: kept out of the precache every student's phone downloads, they are cached the
+      // first time a teacher's page fetches them instead.
+      globIgnores: [...(cloud ? [] : ['**/cloud-*.js']), '**/browserReader-*.js', '**/pdf.worker*.mjs'],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) =>
+            /\/assets\/(browserReader-[^/]*\.js|pdf\.worker[^/]*\.mjs)$/.test(url.pathname) ||
+            url.pathname.includes('/pdfjs/'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'talora-pdf-reader', expiration: { maxEntries: 200 } },
+        },
+      ],
       // Every address of the app (copy links under /c/ included) opens the one page offline.
       navigateFallback: 'index.html',
       // The authentication service's own pages must reach the network.

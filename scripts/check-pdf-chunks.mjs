@@ -5,7 +5,8 @@
 // through static and dynamic imports without entering the teaching console's area. No chunk
 // on that walk may carry pdf.js or name its worker. The console must still reach the library;
 // otherwise there is nothing to check and the run fails as well. It also checks that the
-// library's worker is in the offline precache and that its data files are served from the build.
+// library's worker stays out of the precache every visitor downloads (a runtime cache keeps it
+// once a teacher has used it) and that its data files are served from the build.
 //
 //   node scripts/check-pdf-chunks.mjs            (or: npm run check:pdf-chunks)
 //   node scripts/check-pdf-chunks.mjs --dist dist-h6
@@ -76,7 +77,8 @@ function main() {
     const sw = existsSync(join(dist, 'sw.js')) ? readFileSync(join(dist, 'sw.js'), 'utf8') : '';
     const problems = [];
     if (!worker) problems.push('the build has no pdf.js worker file');
-    else if (!sw.includes(worker)) problems.push(`the offline precache does not list ${worker}`);
+    else if (sw.includes(worker)) problems.push(`the precache every visitor downloads lists ${worker}`);
+    else if (!sw.includes('talora-pdf-reader')) problems.push('no runtime cache keeps the PDF reader');
     for (const folder of ['cmaps', 'standard_fonts']) {
       const files = existsSync(join(dist, 'pdfjs', folder)) ? readdirSync(join(dist, 'pdfjs', folder)) : [];
       if (files.length === 0) problems.push(`the build has no pdfjs/${folder}/ files`);
@@ -86,7 +88,7 @@ function main() {
       process.exitCode = 1;
     } else {
       process.stdout.write(
-        `OK: worker ${worker} precached; character maps and standard fonts served from the build\n`,
+        `OK: worker ${worker} cached on first use, not precached; character maps and standard fonts served from the build\n`,
       );
     }
     if (leaks.length) {
