@@ -164,7 +164,9 @@ function GroupCard({
   return (
     <article className="card stack group-card" aria-label={group.name}>
       <div className="spread">
-        <h4 dir="auto">{group.name}</h4>
+        <h4>
+          <bdi>{group.name}</bdi>
+        </h4>
         <span className="muted">{`${members.length} ${t.students()}`}</span>
       </div>
       {members.length > 0 && (

@@ -104,7 +104,7 @@ export const StudentList = memo(function StudentList(props: ListProps) {
             ) : line.kind === 'empty' ? (
               <p className="muted">{st.noYear()}</p>
             ) : line.kind === 'group' ? (
-              <h4 dir="auto">{line.name || st.noGroup()}</h4>
+              <h4>{line.name ? <bdi>{line.name}</bdi> : st.noGroup()}</h4>
             ) : (
               <Row student={line.student} {...props} />
             )}
