@@ -369,8 +369,43 @@ async function measureEditor(page) {
       w.__touched.push(cards.size);
     }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
   });
+  // The floor: keystrokes into a plain text field of this script, outside the app, on the same
+  // page: the browser's own cost of a keystroke with the form on screen.
+  await page.evaluate(() => {
+    const box = document.createElement('textarea');
+    box.id = 'bench-floor';
+    box.setAttribute('aria-label', 'bench floor');
+    box.style.cssText =
+      'position:fixed;inset-block-start:0;inset-inline-start:0;inline-size:50vw;block-size:3rem;z-index:99';
+    document.body.append(box);
+  });
+  await take(page);
+  await page.locator('#bench-floor').click();
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press(TYPED[i % TYPED.length]);
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(400);
+  const floorEvents = (await take(page)).filter((e) =>
+    ['keydown', 'keyup', 'keypress', 'input', 'beforeinput'].includes(e.name),
+  );
+  await page.evaluate(() => document.getElementById('bench-floor')?.remove());
+  await page.evaluate(() => {
+    window.__touched.length = 0;
+  });
   await take(page);
   const texts = page.getByLabel('نص السؤال', { exact: true });
+  if (PROFILE) {
+    await cdpOf(page).send('Profiler.enable');
+    await cdpOf(page).send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdpOf(page).send('Profiler.start');
+  }
+  await cdpOf(page).send('Performance.enable');
+  const metric = async () =>
+    Object.fromEntries(
+      (await cdpOf(page).send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
+  const before = await metric();
   let keys = 0;
   for (let i = 0; i < TYPED_QUESTIONS; i += 1) {
     const field = texts.nth(i * 3);
@@ -382,6 +417,14 @@ async function measureEditor(page) {
     }
   }
   await page.waitForTimeout(400);
+  const after = await metric();
+  if (PROFILE) profileRows = hotFunctions((await cdpOf(page).send('Profiler.stop')).profile);
+  const work = Object.fromEntries(
+    ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map((n) => [
+      n,
+      Math.round(((after[n] - before[n]) * 1000) / keys),
+    ]),
+  );
   const events = await take(page);
   const touched = await page.evaluate(() => window.__touched);
   const typedRight = await texts.nth(0).inputValue();
@@ -390,6 +433,8 @@ async function measureEditor(page) {
     ['keydown', 'keyup', 'keypress', 'input', 'beforeinput'].includes(e.name),
   );
   return {
+    work,
+    floor: summarise(floorEvents, 40),
     keys: summarise(keyEvents, keys),
     mostCardsPerChange: Math.max(0, ...touched),
     changes: touched.length,
@@ -473,12 +518,23 @@ async function main() {
       } else {
         const r = await measureEditor(page);
         process.stdout.write(
+          `  floor (keystrokes into a plain field outside the app): ${r.floor.count}, p50 ${ms(r.floor.p50)}, p95 ${ms(r.floor.p95)}, max ${ms(r.floor.max)}\n`,
+        );
+        process.stdout.write(
           `  keystrokes: ${r.keys.count}, p50 ${ms(r.keys.p50)}, p95 ${ms(r.keys.p95)}, max ${ms(r.keys.max)} (${r.keys.over} at or over ${EVENT_THRESHOLD_MS} ms)\n`,
         );
         process.stdout.write(
           `  question cards changed by one change of the page, at most: ${r.mostCardsPerChange} (${r.changes} changes)\n`,
         );
+        process.stdout.write(
+          `  main-thread work per keystroke (includes the driver's own lookups between fields): ${Object.entries(
+            r.work,
+          )
+            .map(([k, v]) => `${k} ${v} ms`)
+            .join(', ')}\n`,
+        );
         process.stdout.write(`  target: p95 <= 50 ms: ${r.keys.p95 <= 50 ? 'met' : 'NOT met'}\n`);
+        if (PROFILE) process.stdout.write(`${profileRows.join('\n')}\n`);
       }
     } finally {
       await browser.close();

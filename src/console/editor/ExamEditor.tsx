@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useLang } from '../../core/documentLang';
 import { useListener } from '../../core/useListener';
 import { useService } from '../../core/ServiceContext';
@@ -32,6 +32,43 @@ export function ExamEditor() {
     setBankSelected({});
     setBankOpen(false);
   }, [addFromBank, bank, bankSelected]);
+  const handleToggleBank = useCallback(() => setBankOpen((o) => !o), []);
+  const handleSelect = useCallback(
+    (id: string, on: boolean) => setBankSelected((s) => ({ ...s, [id]: on })),
+    [],
+  );
+  const handleDeleteItem = useCallback(
+    (id: string) => void service.deleteBankItem(id).catch(() => undefined),
+    [service],
+  );
+  // One object while nothing of the bank changes, so typing in a question leaves the panel alone.
+  const bankPanel = useMemo(
+    () =>
+      features.bank === false
+        ? null
+        : {
+            items: bank,
+            open: bankOpen,
+            onToggle: handleToggleBank,
+            search: bankSearch,
+            onSearch: setBankSearch,
+            selected: bankSelected,
+            onSelect: handleSelect,
+            onAdd: handleAddSelected,
+            onDelete: handleDeleteItem,
+          },
+    [
+      features.bank,
+      bank,
+      bankOpen,
+      handleToggleBank,
+      bankSearch,
+      bankSelected,
+      handleSelect,
+      handleAddSelected,
+      handleDeleteItem,
+    ],
+  );
   const handleCancelForm = useCallback(() => {
     setBankOpen(false);
     handleCancel();
@@ -40,26 +77,7 @@ export function ExamEditor() {
   return (
     <div className="stack exam-editor">
       {open ? (
-        <ExamFormView
-          editor={editor}
-          onCancel={handleCancelForm}
-          groups={groups}
-          bank={
-            features.bank === false
-              ? null
-              : {
-                  items: bank,
-                  open: bankOpen,
-                  onToggle: () => setBankOpen((o) => !o),
-                  search: bankSearch,
-                  onSearch: setBankSearch,
-                  selected: bankSelected,
-                  onSelect: (id, on) => setBankSelected((s) => ({ ...s, [id]: on })),
-                  onAdd: handleAddSelected,
-                  onDelete: (id) => void service.deleteBankItem(id).catch(() => undefined),
-                }
-          }
-        />
+        <ExamFormView editor={editor} onCancel={handleCancelForm} groups={groups} bank={bankPanel} />
       ) : (
         <>
           <button type="button" className="btn btn-primary" onClick={editor.handleNew}>

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import type { Group } from '../../../data/records';
 import { PdfImportButton } from '../../pdfImport/PdfImportButton';
 import { useConsole } from '../../ConsoleContext';
@@ -8,6 +8,10 @@ import { BankPanel, type BankPanelProps } from './BankPanel';
 import { QuestionDraftCard } from './QuestionDraftCard';
 import { SettingsSection } from './SettingsSection';
 import { TimerSection } from './TimerSection';
+
+/** The PDF picker does not depend on what is typed: it stays out of each keystroke's redraw. */
+const PdfSlot = memo(PdfImportButton);
+const Bank = memo(BankPanel);
 
 export interface ExamFormViewProps {
   editor: ReturnType<typeof useExamEditor>;
@@ -41,8 +45,8 @@ export function ExamFormView({ editor, onCancel, groups, bank }: ExamFormViewPro
       {features.qTimer === true ? (
         <TimerSection values={meta} count={withText} onChange={editor.changeMeta} />
       ) : null}
-      <PdfImportButton onQuestions={editor.addImported} />
-      {bank ? <BankPanel {...bank} /> : null}
+      <PdfSlot onQuestions={editor.addImported} />
+      {bank ? <Bank {...bank} /> : null}
       <div className="stack editor-questions">
         {questions.map((q, i) => (
           <QuestionDraftCard
