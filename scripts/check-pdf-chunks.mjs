@@ -40,7 +40,17 @@ function buildWithManifest() {
   process.stdout.write('Building the sandbox bundle with a manifest...\n');
   execFileSync(
     'npx',
-    ['vite', 'build', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    [
+      'vite',
+      'build',
+      '--manifest',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
     { cwd: ROOT, env: { ...process.env, ...SANDBOX_ENV }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return outDir;

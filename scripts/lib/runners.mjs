@@ -187,13 +187,16 @@ export async function runPlaywright(ctx, name, args = []) {
  */
 export async function runStaticChecks(ctx, name) {
   const checks = [
-    { label: 'typecheck', bin: 'tsc', args: ['-p', '.'] },
-    { label: 'lint', bin: 'eslint', args: ['.', '--max-warnings', '0'] },
+    { label: 'typecheck', bin: localBin(ctx, 'tsc'), args: ['-p', '.'] },
+    { label: 'lint', bin: localBin(ctx, 'eslint'), args: ['.', '--max-warnings', '0'] },
+    // Builds the sandbox bundle and checks that pdf.js stays out of every chunk a student or
+    // the sign-in page loads, and out of the precache every visitor downloads.
+    { label: 'pdf chunks', bin: process.execPath, args: ['scripts/check-pdf-chunks.mjs'] },
   ];
   /** @type {StepResult} */
   const result = { name, passed: 0, failed: 0, notes: [] };
   for (const check of checks) {
-    const exit = await runCommand(localBin(ctx, check.bin), check.args, { cwd: ctx.root, env: ctx.env });
+    const exit = await runCommand(check.bin, check.args, { cwd: ctx.root, env: ctx.env });
     if (!exit.error && !exit.signal && exit.code === 0) {
       result.passed += 1;
     } else {
