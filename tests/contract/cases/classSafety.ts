@@ -212,6 +212,13 @@ export function classSafetyCases(env: ContractEnv): void {
       );
     });
 
+    it('shows the main supervisor’s new name on the seat list', async () => {
+      const { main } = env.world().accounts;
+      const s = await env.world().as('main');
+      await s.updateMyName(' منى حسن علي ');
+      await seats(s, (list) => expect(list.find((t) => t.uid === main.uid)?.name).toBe('منى حسن علي'));
+    });
+
     it('lets only staff holding students issue codes and keys', async () => {
       const { pending, student1 } = env.world().accounts;
       let s = await env.world().as('main');
