@@ -13,8 +13,6 @@ export const paperText = {
     ),
   tryAgain: () => pickLang('جرّب تاني', 'Try again'),
   back: () => pickLang('رجوع', 'Back'),
-  answered: () => pickLang('تمت الإجابة على', 'Answered'),
-  of: () => pickLang('من', 'of'),
   /** "Answered N of M", the paper's running count. */
   answeredOf: (answered: number, total: number) =>
     pickLang(
@@ -46,7 +44,6 @@ export const paperText = {
   examTime: () => pickLang('وقت الامتحان', 'Exam time'),
   timeLeft: () => pickLang('الوقت المتبقي', 'Time left'),
   question: () => pickLang('سؤال', 'Question'),
-  pts: () => pickLang('درجة', 'pts'),
   true: () => pickLang('صح', 'True'),
   false: () => pickLang('غلط', 'False'),
   writeHere: () => pickLang('اكتب إجابتك هنا', 'Write your answer here'),
