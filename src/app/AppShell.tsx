@@ -162,7 +162,16 @@ export function AppShell(props: AppShellProps) {
     );
   }
 
-  const row = pickContent({ session, owner, role, roleKnown, workspaceGone: gone, view, studentSwitch });
+  const row = pickContent({
+    session,
+    owner,
+    role,
+    roleKnown,
+    workspaceGone: gone,
+    view,
+    studentSwitch,
+    ownerBuild,
+  });
   // The home reports its own screens only while it is the content.
   const childShown = row === 'studentHome' && (childSettingsShown || childExamShown);
 
@@ -182,7 +191,7 @@ export function AppShell(props: AppShellProps) {
         brand={brand}
         demo={service.mode === 'demo'}
         onBrandTap={onBrandTap}
-        showGear={Boolean(session) && view !== 'settings' && !childShown}
+        showGear={Boolean(session) && !ownerBuild && view !== 'settings' && !childShown}
         onSettings={() => setView('settings')}
       />
       {version.required && version.info && (

@@ -9,6 +9,8 @@ import type { RevealFlags } from '../core/TapUnlock';
 import { Loading, NoticeCard } from './NoticeCard';
 import type { ContentRow, SessionState, View } from './routing';
 import {
+  OwnerConsole,
+  OwnerSignIn,
   PasswordScreen,
   QuickSetupPanel,
   SettingsScreen,
@@ -113,6 +115,22 @@ export function Content(props: ContentProps) {
           text={pickLang(
             'الحساب ده بيفتح من تطبيق "تالورا - المالك" بس، مفيش دخول مالك من النسخة دي.',
             'This account only opens in the "Talora - Owner" app; there is no owner sign-in from this copy.',
+          )}
+          onSignOut={signOut}
+        />
+      );
+    case 'ownerSignIn':
+      return <OwnerSignIn />;
+    case 'ownerConsole':
+      if (!session) return <Loading />;
+      return <OwnerConsole session={session} theme={theme} onSignOut={signOut} />;
+    case 'notOwner':
+      return (
+        <NoticeCard
+          title={pickLang('التطبيق ده للمالك بس', 'This app is for the owner only')}
+          text={pickLang(
+            'الحساب ده مش حساب المالك. الطلاب والمدرسين بيدخلوا من تطبيق تالورا العادي.',
+            'This account is not the owner account. Students and teachers sign in from the ordinary Talora app.',
           )}
           onSignOut={signOut}
         />

@@ -47,6 +47,8 @@ export interface ContentInput {
   workspaceGone: boolean;
   view: View;
   studentSwitch: string;
+  /** The owner build: it opens only for the owner. */
+  ownerBuild?: boolean;
 }
 
 export type ContentRow =
@@ -54,6 +56,9 @@ export type ContentRow =
   | 'loading'
   | 'frozen'
   | 'ownerNotice'
+  | 'ownerSignIn'
+  | 'ownerConsole'
+  | 'notOwner'
   | 'studentSwitch'
   | 'settings'
   | 'suspended'
@@ -78,6 +83,13 @@ export function copyErased(input: Omit<ContentInput, 'view' | 'studentSwitch'>):
 /** The content under the banners; the first matching row wins. */
 export function pickContent(input: ContentInput): ContentRow {
   const { session, owner, role, roleKnown, view } = input;
+  if (input.ownerBuild) {
+    // The owner build has no student or teacher screens: anyone else is only shown the way out.
+    if (session === undefined) return 'loading';
+    if (!session) return 'ownerSignIn';
+    if (!owner) return 'notOwner';
+    return 'ownerConsole';
+  }
   if (copyErased(input)) return 'copyErased';
   if (session === undefined) return 'loading';
   if (session?.frozen && !owner) return 'frozen';

@@ -1,6 +1,7 @@
 import { lazy, useState, type ComponentType } from 'react';
 import type {
   ConsoleHostProps,
+  OwnerHostProps,
   PasswordHostProps,
   SettingsHostProps,
   StudentHomeHostProps,
@@ -15,11 +16,22 @@ import type { UpdateGateProps } from './UpdateGate';
  * time it is drawn, so a first visit to the sign-in page carries only the shell and sign-in.
  * Content draws them inside a Suspense boundary.
  */
-const signInArea = () => import('../signin/area');
-const quickSetupArea = () => import('../signin/quickArea');
-const studentArea = () => import('../student/area');
-const consoleArea = () => import('../console/area');
+/*
+ * The owner build and the normal build carry different areas. Each loader reads the build-time
+ * constant itself (not a value passed around), so the bundler drops the other build's imports
+ * and no chunk of them is emitted: the owner build has no student, teacher or sign-in chunk,
+ * the normal build no owner chunk.
+ */
+function notInThisBuild(): Promise<never> {
+  return Promise.reject(new Error('This screen is not part of this build.'));
+}
+const signInArea = () => (import.meta.env.OWNER_APP === '1' ? notInThisBuild() : import('../signin/area'));
+const quickSetupArea = () =>
+  import.meta.env.OWNER_APP === '1' ? notInThisBuild() : import('../signin/quickArea');
+const studentArea = () => (import.meta.env.OWNER_APP === '1' ? notInThisBuild() : import('../student/area'));
+const consoleArea = () => (import.meta.env.OWNER_APP === '1' ? notInThisBuild() : import('../console/area'));
 const settingsArea = () => import('../settings/area');
+const ownerArea = () => (import.meta.env.OWNER_APP === '1' ? import('../owner/area') : notInThisBuild());
 
 /** A lazily loaded screen that can also be fetched ahead of time. */
 export type AreaScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
@@ -60,6 +72,8 @@ export const SettingsScreen = areaScreen<SettingsHostProps>(() =>
 export const PasswordScreen = areaScreen<PasswordHostProps>(() =>
   settingsArea().then((m) => m.PasswordScreen),
 );
+export const OwnerSignIn = areaScreen<object>(() => ownerArea().then((m) => m.OwnerSignIn));
+export const OwnerConsole = areaScreen<OwnerHostProps>(() => ownerArea().then((m) => m.OwnerConsole));
 
 /*
  * Screens of rare moments (a web sign-in closed or a copy link that does not fit, an update the

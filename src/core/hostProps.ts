@@ -87,3 +87,10 @@ export interface PasswordHostProps {
   forced: boolean;
   onDone: () => void;
 }
+
+/** The owner's console of the owner build. */
+export interface OwnerHostProps {
+  session: SessionUser;
+  theme: ThemeState;
+  onSignOut: () => void;
+}
