@@ -6,6 +6,7 @@ import { getLang } from '../../data/lang';
 import type { AttendanceRecord, DeviceSession, Exam, StudentRow, Submission } from '../../data/records';
 import { schoolYearLabel, stageLabel } from '../../data/stageYears';
 import { statusLabel } from '../../exam';
+import { StudentReport } from '../analysis/StudentReport';
 import { StudentEditCard } from './StudentEditCard';
 import { averagePercent, uidSet } from './studentLists';
 import { st } from './texts';
@@ -206,6 +207,8 @@ export function StudentDetail(props: StudentDetailProps) {
           </p>
         </section>
       )}
+
+      <StudentReport student={s} submissions={own.subs} />
 
       <section className="card" aria-labelledby="student-exams-h">
         <h3 id="student-exams-h">{st.exams()}</h3>

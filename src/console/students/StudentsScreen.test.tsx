@@ -128,6 +128,7 @@ describe('the students screen', () => {
     fireEvent.click(screen.getByRole('button', { name: /مريم خالد/ }));
     expect(screen.queryByTestId('recovery-key')).toBeNull();
     expect(screen.getByLabelText('Full name')).toHaveValue('مريم خالد');
+    expect(screen.getByRole('heading', { name: 'Student report' })).toBeInTheDocument();
     expect(screen.getByLabelText('Group')).toHaveValue('الأحد 4 م ');
   });
 
