@@ -50,8 +50,8 @@ async function create(
     const cloud = await import('./cloud');
     return cloud.createCloudDataService(config, { accounts });
   }
-  const demo = await import('../demo');
-  const made = demo.createDemoDataService({ address: readSandboxAddress(search) });
+  const demo = await import('../demo/page');
+  const made = await demo.openPageSandbox({ address: readSandboxAddress(search) });
   sandbox = made.actions;
   return made.service;
 }

@@ -1,68 +1,115 @@
-import type { DataService } from '../data/service';
-import { accountOps, type AccountOps } from './accountOps';
-import { assignmentOps, type AssignmentOps } from './assignmentOps';
-import { bankOps, type BankOps } from './bankOps';
-import { classOps, type ClassOps } from './classOps';
-import { emergencyOps, type EmergencyOps } from './emergencyOps';
-import { examOps, type ExamOps } from './examOps';
-import { gradeOps, type GradeOps } from './gradeOps';
-import { liveOps, type LiveOps } from './liveOps';
-import { ownerOps, type OwnerOps } from './ownerOps';
-import { paperOps, type PaperOps } from './paperOps';
+import type { DataService, Unsubscribe } from '../data/service';
+import type { DemoCore } from './core';
+import type { LateGroups } from './lateOps';
 import { seatOps, type SeatOps } from './seatOps';
 import { sessionOps, type SessionOps } from './sessionOps';
 import { teacherOps, type TeacherOps } from './teacherOps';
 import { workspaceOps, type WorkspaceOps } from './workspaceOps';
-import type { DemoCore } from './core';
+
+/**
+ * Where the service gets its late operation groups: bound at once (`groups`, what tests and
+ * tools use), or fetched the first time they are needed (`fetch`, what the page uses).
+ */
+export type LateSource =
+  { groups: (core: DemoCore) => LateGroups } | { fetch: () => Promise<(core: DemoCore) => LateGroups> };
 
 /**
  * The sandbox implementation of the data contract. Each operation lives in
  * the group module named for its area; this class only binds them to one
  * core and lets the compiler check that every operation is there. Operations
  * are fields, so screens may pass them around detached from the service.
+ *
+ * The session, workspace, seat and teacher groups are always here; the rest (see
+ * `LateGroups`) may come later, so that a signed-out page does not carry them.
  */
 export class DemoDataService implements DataService {
   readonly mode = 'demo' as const;
-  private readonly account: AccountOps;
-  private readonly assignment: AssignmentOps;
-  private readonly bank: BankOps;
-  private readonly classes: ClassOps;
-  private readonly emergency: EmergencyOps;
-  private readonly exam: ExamOps;
-  private readonly grade: GradeOps;
-  private readonly live: LiveOps;
-  private readonly owner: OwnerOps;
-  private readonly paper: PaperOps;
   private readonly seat: SeatOps;
   private readonly session: SessionOps;
   private readonly teacher: TeacherOps;
   private readonly workspace: WorkspaceOps;
 
-  constructor(core: DemoCore) {
-    this.account = accountOps(core);
-    this.assignment = assignmentOps(core);
-    this.bank = bankOps(core);
-    this.classes = classOps(core);
-    this.emergency = emergencyOps(core);
-    this.exam = examOps(core);
-    this.grade = gradeOps(core);
-    this.live = liveOps(core);
-    this.owner = ownerOps(core);
-    this.paper = paperOps(core);
+  private readonly core: DemoCore;
+  private readonly lateSource: LateSource;
+  private groups: LateGroups | null = null;
+  private fetching: Promise<LateGroups> | null = null;
+  /** Listeners subscribed before the late groups arrived, attached when they do. */
+  private readonly waiting: Array<(groups: LateGroups) => void> = [];
+
+  constructor(core: DemoCore, late: LateSource) {
+    this.core = core;
+    this.lateSource = late;
     this.seat = seatOps(core);
     this.session = sessionOps(core);
     this.teacher = teacherOps(core);
     this.workspace = workspaceOps(core);
+    if ('groups' in late) this.groups = late.groups(core);
+  }
+
+  /**
+   * Fetches the late operation groups, once; every later call answers the same groups. A
+   * failed fetch (a cut connection) is tried again by the next call.
+   */
+  loadLate(): Promise<LateGroups> {
+    if (this.groups) return Promise.resolve(this.groups);
+    const source = this.lateSource;
+    if ('groups' in source) return Promise.resolve((this.groups = source.groups(this.core)));
+    this.fetching ??= source.fetch().then(
+      (bind) => {
+        const groups = (this.groups ??= bind(this.core));
+        for (const attach of this.waiting.splice(0)) attach(groups);
+        return groups;
+      },
+      (error: unknown) => {
+        this.fetching = null;
+        throw error;
+      },
+    );
+    return this.fetching;
+  }
+
+  /**
+   * An operation of the late groups. Once they are here it runs at once, exactly as the
+   * groups define it; before, it runs as soon as they arrive, and a failed fetch rejects it.
+   */
+  private later<A extends unknown[], R>(
+    pick: (groups: LateGroups) => (...args: A) => Promise<R>,
+  ): (...args: A) => Promise<R> {
+    return (...args) =>
+      this.groups ? pick(this.groups)(...args) : this.loadLate().then((g) => pick(g)(...args));
+  }
+
+  /**
+   * A listener of the late groups. Once they are here it is the groups' own (delivered at
+   * once, inside the call); before, it is attached as soon as they arrive, unless it was
+   * stopped meanwhile. After a failed fetch it waits for the next successful one.
+   */
+  private listenLater<A extends unknown[]>(
+    pick: (groups: LateGroups) => (...args: A) => Unsubscribe,
+  ): (...args: A) => Unsubscribe {
+    return (...args) => {
+      if (this.groups) return pick(this.groups)(...args);
+      let stop: Unsubscribe | null = null;
+      let active = true;
+      this.waiting.push((groups) => {
+        if (active) stop = pick(groups)(...args);
+      });
+      this.loadLate().catch(() => undefined);
+      return () => {
+        active = false;
+        stop?.();
+      };
+    };
   }
 
   // Session and accounts
   readonly onSession: DataService['onSession'] = (...a) => this.session.onSession(...a);
   readonly signIn: DataService['signIn'] = (...a) => this.session.signIn(...a);
-  readonly signUp: DataService['signUp'] = (...a) => this.account.signUp(...a);
-  readonly signUpTeacher: DataService['signUpTeacher'] = (...a) => this.account.signUpTeacher(...a);
-  readonly guestJoin: DataService['guestJoin'] = (...a) => this.account.guestJoin(...a);
-  readonly registerWithCode: DataService['registerWithCode'] = (...a) => this.account.registerWithCode(...a);
-  readonly resetWithKey: DataService['resetWithKey'] = (...a) => this.account.resetWithKey(...a);
+  readonly signUp: DataService['signUp'] = this.later((g) => g.account.signUp);
+  readonly signUpTeacher: DataService['signUpTeacher'] = this.later((g) => g.account.signUpTeacher);
+  readonly guestJoin: DataService['guestJoin'] = this.later((g) => g.account.guestJoin);
+  readonly registerWithCode: DataService['registerWithCode'] = this.later((g) => g.account.registerWithCode);
+  readonly resetWithKey: DataService['resetWithKey'] = this.later((g) => g.account.resetWithKey);
   readonly changePassword: DataService['changePassword'] = (...a) => this.session.changePassword(...a);
   readonly signOut: DataService['signOut'] = (...a) => this.session.signOut(...a);
   readonly ownerSignIn: DataService['ownerSignIn'] = (...a) => this.session.ownerSignIn(...a);
@@ -74,14 +121,15 @@ export class DemoDataService implements DataService {
   readonly subscribeMySeat: DataService['subscribeMySeat'] = (...a) => this.seat.subscribeMySeat(...a);
   readonly myUid: DataService['myUid'] = (...a) => this.session.myUid(...a);
   readonly myPhones: DataService['myPhones'] = (...a) => this.session.myPhones(...a);
-  readonly updateMyName: DataService['updateMyName'] = (...a) => this.session.updateMyName(...a);
+  readonly updateMyName: DataService['updateMyName'] = this.later((g) => g.account.updateMyName);
   readonly registerDevice: DataService['registerDevice'] = (...a) => this.session.registerDevice(...a);
   readonly loginCut: DataService['loginCut'] = (...a) => this.session.loginCut(...a);
   readonly catchUp: DataService['catchUp'] = (...a) => this.session.catchUp(...a);
   readonly addUsageMin: DataService['addUsageMin'] = (...a) => this.session.addUsageMin(...a);
-  readonly issueLoginKey: DataService['issueLoginKey'] = (...a) => this.account.issueLoginKey(...a);
-  readonly issueTeacherResetKey: DataService['issueTeacherResetKey'] = (...a) =>
-    this.account.issueTeacherResetKey(...a);
+  readonly issueLoginKey: DataService['issueLoginKey'] = this.later((g) => g.account.issueLoginKey);
+  readonly issueTeacherResetKey: DataService['issueTeacherResetKey'] = this.later(
+    (g) => g.account.issueTeacherResetKey,
+  );
 
   // Workspace, copy codes and app version
   readonly subscribeWorkspace: DataService['subscribeWorkspace'] = (...a) =>
@@ -94,8 +142,9 @@ export class DemoDataService implements DataService {
   readonly setGuestMode: DataService['setGuestMode'] = (...a) => this.workspace.setGuestMode(...a);
   readonly sendOwnerMessage: DataService['sendOwnerMessage'] = (...a) =>
     this.workspace.sendOwnerMessage(...a);
-  readonly subscribeOwnerNotes: DataService['subscribeOwnerNotes'] = (...a) =>
-    this.emergency.subscribeOwnerNotes(...a);
+  readonly subscribeOwnerNotes: DataService['subscribeOwnerNotes'] = this.listenLater(
+    (g) => g.emergency.subscribeOwnerNotes,
+  );
   readonly exportAll: DataService['exportAll'] = (...a) => this.workspace.exportAll(...a);
   readonly reportStudentCount: DataService['reportStudentCount'] = (...a) =>
     this.workspace.reportStudentCount(...a);
@@ -114,143 +163,178 @@ export class DemoDataService implements DataService {
   readonly cutAccount: DataService['cutAccount'] = (...a) => this.workspace.cutAccount(...a);
 
   // Owner administration and emergency access
-  readonly subscribeWorkspaces: DataService['subscribeWorkspaces'] = (...a) =>
-    this.owner.subscribeWorkspaces(...a);
-  readonly createWorkspace: DataService['createWorkspace'] = (...a) => this.owner.createWorkspace(...a);
-  readonly eraseWorkspace: DataService['eraseWorkspace'] = (...a) => this.owner.eraseWorkspace(...a);
-  readonly workspaceTeacherCode: DataService['workspaceTeacherCode'] = (...a) =>
-    this.owner.workspaceTeacherCode(...a);
-  readonly createRecoveryCode: DataService['createRecoveryCode'] = (...a) =>
-    this.owner.createRecoveryCode(...a);
-  readonly setWorkspaceFeature: DataService['setWorkspaceFeature'] = (...a) =>
-    this.owner.setWorkspaceFeature(...a);
-  readonly setWorkspaceLang: DataService['setWorkspaceLang'] = (...a) => this.owner.setWorkspaceLang(...a);
-  readonly setWorkspaceGuests: DataService['setWorkspaceGuests'] = (...a) =>
-    this.owner.setWorkspaceGuests(...a);
-  readonly syncCopyFlags: DataService['syncCopyFlags'] = (...a) => this.owner.syncCopyFlags(...a);
-  readonly ownerAccounts: DataService['ownerAccounts'] = (...a) => this.owner.ownerAccounts(...a);
-  readonly ownerStudents: DataService['ownerStudents'] = (...a) => this.owner.ownerStudents(...a);
-  readonly ownerTeachers: DataService['ownerTeachers'] = (...a) => this.owner.ownerTeachers(...a);
-  readonly ownerPhones: DataService['ownerPhones'] = (...a) => this.owner.ownerPhones(...a);
-  readonly ownerFreeze: DataService['ownerFreeze'] = (...a) => this.owner.ownerFreeze(...a);
-  readonly ownerRevokePassword: DataService['ownerRevokePassword'] = (...a) =>
-    this.owner.ownerRevokePassword(...a);
-  readonly ownerResetKey: DataService['ownerResetKey'] = (...a) => this.owner.ownerResetKey(...a);
-  readonly ownerDeleteAccount: DataService['ownerDeleteAccount'] = (...a) =>
-    this.owner.ownerDeleteAccount(...a);
-  readonly ownerDeleteStudent: DataService['ownerDeleteStudent'] = (...a) =>
-    this.owner.ownerDeleteStudent(...a);
-  readonly ownerSetStudentSuspended: DataService['ownerSetStudentSuspended'] = (...a) =>
-    this.owner.ownerSetStudentSuspended(...a);
-  readonly ownerSetStudentWebOff: DataService['ownerSetStudentWebOff'] = (...a) =>
-    this.owner.ownerSetStudentWebOff(...a);
-  readonly ownerRenameTeacher: DataService['ownerRenameTeacher'] = (...a) =>
-    this.owner.ownerRenameTeacher(...a);
-  readonly ownerRemoveTeacher: DataService['ownerRemoveTeacher'] = (...a) =>
-    this.owner.ownerRemoveTeacher(...a);
-  readonly ownerHandoverMain: DataService['ownerHandoverMain'] = (...a) => this.owner.ownerHandoverMain(...a);
-  readonly mintEmergencyKey: DataService['mintEmergencyKey'] = (...a) =>
-    this.emergency.mintEmergencyKey(...a);
-  readonly emergencyKey: DataService['emergencyKey'] = (...a) => this.emergency.emergencyKey(...a);
-  readonly emergencyEnter: DataService['emergencyEnter'] = (...a) => this.emergency.emergencyEnter(...a);
-  readonly endEmergency: DataService['endEmergency'] = (...a) => this.emergency.endEmergency(...a);
-  readonly emergencyLog: DataService['emergencyLog'] = (...a) => this.emergency.emergencyLog(...a);
-  readonly clearEmergencyLog: DataService['clearEmergencyLog'] = (...a) =>
-    this.emergency.clearEmergencyLog(...a);
-  readonly sendOwnerNote: DataService['sendOwnerNote'] = (...a) => this.emergency.sendOwnerNote(...a);
-  readonly deleteOwnerNote: DataService['deleteOwnerNote'] = (...a) => this.emergency.deleteOwnerNote(...a);
-  readonly listOwnerNotes: DataService['listOwnerNotes'] = (...a) => this.emergency.listOwnerNotes(...a);
-  readonly listAllOwnerNotes: DataService['listAllOwnerNotes'] = (...a) =>
-    this.emergency.listAllOwnerNotes(...a);
-  readonly subscribeOwnerMessages: DataService['subscribeOwnerMessages'] = (...a) =>
-    this.emergency.subscribeOwnerMessages(...a);
-  readonly deleteOwnerMessage: DataService['deleteOwnerMessage'] = (...a) =>
-    this.emergency.deleteOwnerMessage(...a);
-  readonly sweepOwnerChat: DataService['sweepOwnerChat'] = (...a) => this.emergency.sweepOwnerChat(...a);
-  readonly publishAppVersion: DataService['publishAppVersion'] = (...a) =>
-    this.emergency.publishAppVersion(...a);
-  readonly retractAppVersion: DataService['retractAppVersion'] = (...a) =>
-    this.emergency.retractAppVersion(...a);
+  readonly subscribeWorkspaces: DataService['subscribeWorkspaces'] = this.listenLater(
+    (g) => g.owner.subscribeWorkspaces,
+  );
+  readonly createWorkspace: DataService['createWorkspace'] = this.later((g) => g.owner.createWorkspace);
+  readonly eraseWorkspace: DataService['eraseWorkspace'] = this.later((g) => g.owner.eraseWorkspace);
+  readonly workspaceTeacherCode: DataService['workspaceTeacherCode'] = this.later(
+    (g) => g.owner.workspaceTeacherCode,
+  );
+  readonly createRecoveryCode: DataService['createRecoveryCode'] = this.later(
+    (g) => g.owner.createRecoveryCode,
+  );
+  readonly setWorkspaceFeature: DataService['setWorkspaceFeature'] = this.later(
+    (g) => g.owner.setWorkspaceFeature,
+  );
+  readonly setWorkspaceLang: DataService['setWorkspaceLang'] = this.later((g) => g.owner.setWorkspaceLang);
+  readonly setWorkspaceGuests: DataService['setWorkspaceGuests'] = this.later(
+    (g) => g.owner.setWorkspaceGuests,
+  );
+  readonly syncCopyFlags: DataService['syncCopyFlags'] = this.later((g) => g.owner.syncCopyFlags);
+  readonly ownerAccounts: DataService['ownerAccounts'] = this.later((g) => g.owner.ownerAccounts);
+  readonly ownerStudents: DataService['ownerStudents'] = this.later((g) => g.owner.ownerStudents);
+  readonly ownerTeachers: DataService['ownerTeachers'] = this.later((g) => g.owner.ownerTeachers);
+  readonly ownerPhones: DataService['ownerPhones'] = this.later((g) => g.owner.ownerPhones);
+  readonly ownerFreeze: DataService['ownerFreeze'] = this.later((g) => g.owner.ownerFreeze);
+  readonly ownerRevokePassword: DataService['ownerRevokePassword'] = this.later(
+    (g) => g.owner.ownerRevokePassword,
+  );
+  readonly ownerResetKey: DataService['ownerResetKey'] = this.later((g) => g.owner.ownerResetKey);
+  readonly ownerDeleteAccount: DataService['ownerDeleteAccount'] = this.later(
+    (g) => g.owner.ownerDeleteAccount,
+  );
+  readonly ownerDeleteStudent: DataService['ownerDeleteStudent'] = this.later(
+    (g) => g.owner.ownerDeleteStudent,
+  );
+  readonly ownerSetStudentSuspended: DataService['ownerSetStudentSuspended'] = this.later(
+    (g) => g.owner.ownerSetStudentSuspended,
+  );
+  readonly ownerSetStudentWebOff: DataService['ownerSetStudentWebOff'] = this.later(
+    (g) => g.owner.ownerSetStudentWebOff,
+  );
+  readonly ownerRenameTeacher: DataService['ownerRenameTeacher'] = this.later(
+    (g) => g.owner.ownerRenameTeacher,
+  );
+  readonly ownerRemoveTeacher: DataService['ownerRemoveTeacher'] = this.later(
+    (g) => g.owner.ownerRemoveTeacher,
+  );
+  readonly ownerHandoverMain: DataService['ownerHandoverMain'] = this.later((g) => g.owner.ownerHandoverMain);
+  readonly mintEmergencyKey: DataService['mintEmergencyKey'] = this.later(
+    (g) => g.emergency.mintEmergencyKey,
+  );
+  readonly emergencyKey: DataService['emergencyKey'] = this.later((g) => g.emergency.emergencyKey);
+  readonly emergencyEnter: DataService['emergencyEnter'] = this.later((g) => g.emergency.emergencyEnter);
+  readonly endEmergency: DataService['endEmergency'] = this.later((g) => g.emergency.endEmergency);
+  readonly emergencyLog: DataService['emergencyLog'] = this.later((g) => g.emergency.emergencyLog);
+  readonly clearEmergencyLog: DataService['clearEmergencyLog'] = this.later(
+    (g) => g.emergency.clearEmergencyLog,
+  );
+  readonly sendOwnerNote: DataService['sendOwnerNote'] = this.later((g) => g.emergency.sendOwnerNote);
+  readonly deleteOwnerNote: DataService['deleteOwnerNote'] = this.later((g) => g.emergency.deleteOwnerNote);
+  readonly listOwnerNotes: DataService['listOwnerNotes'] = this.later((g) => g.emergency.listOwnerNotes);
+  readonly listAllOwnerNotes: DataService['listAllOwnerNotes'] = this.later(
+    (g) => g.emergency.listAllOwnerNotes,
+  );
+  readonly subscribeOwnerMessages: DataService['subscribeOwnerMessages'] = this.listenLater(
+    (g) => g.emergency.subscribeOwnerMessages,
+  );
+  readonly deleteOwnerMessage: DataService['deleteOwnerMessage'] = this.later(
+    (g) => g.emergency.deleteOwnerMessage,
+  );
+  readonly sweepOwnerChat: DataService['sweepOwnerChat'] = this.later((g) => g.emergency.sweepOwnerChat);
+  readonly publishAppVersion: DataService['publishAppVersion'] = this.later(
+    (g) => g.emergency.publishAppVersion,
+  );
+  readonly retractAppVersion: DataService['retractAppVersion'] = this.later(
+    (g) => g.emergency.retractAppVersion,
+  );
 
   // Exams, questions and live control
-  readonly subscribeExams: DataService['subscribeExams'] = (...a) => this.exam.subscribeExams(...a);
-  readonly getQuestions: DataService['getQuestions'] = (...a) => this.exam.getQuestions(...a);
-  readonly subscribeQuestions: DataService['subscribeQuestions'] = (...a) =>
-    this.exam.subscribeQuestions(...a);
-  readonly getAnswerKey: DataService['getAnswerKey'] = (...a) => this.exam.getAnswerKey(...a);
-  readonly saveExam: DataService['saveExam'] = (...a) => this.exam.saveExam(...a);
-  readonly deleteExam: DataService['deleteExam'] = (...a) => this.exam.deleteExam(...a);
-  readonly setExamStatus: DataService['setExamStatus'] = (...a) => this.exam.setExamStatus(...a);
-  readonly closeExam: DataService['closeExam'] = (...a) => this.exam.closeExam(...a);
-  readonly updateSchedule: DataService['updateSchedule'] = (...a) => this.exam.updateSchedule(...a);
-  readonly setExamPause: DataService['setExamPause'] = (...a) => this.live.setExamPause(...a);
-  readonly setQuestionPause: DataService['setQuestionPause'] = (...a) => this.live.setQuestionPause(...a);
-  readonly pauseStudentQuestion: DataService['pauseStudentQuestion'] = (...a) =>
-    this.live.pauseStudentQuestion(...a);
-  readonly progressMany: DataService['progressMany'] = (...a) => this.live.progressMany(...a);
-  readonly rewindStudent: DataService['rewindStudent'] = (...a) => this.live.rewindStudent(...a);
+  readonly subscribeExams: DataService['subscribeExams'] = this.listenLater((g) => g.exam.subscribeExams);
+  readonly getQuestions: DataService['getQuestions'] = this.later((g) => g.exam.getQuestions);
+  readonly subscribeQuestions: DataService['subscribeQuestions'] = this.listenLater(
+    (g) => g.exam.subscribeQuestions,
+  );
+  readonly getAnswerKey: DataService['getAnswerKey'] = this.later((g) => g.exam.getAnswerKey);
+  readonly saveExam: DataService['saveExam'] = this.later((g) => g.exam.saveExam);
+  readonly deleteExam: DataService['deleteExam'] = this.later((g) => g.exam.deleteExam);
+  readonly setExamStatus: DataService['setExamStatus'] = this.later((g) => g.exam.setExamStatus);
+  readonly closeExam: DataService['closeExam'] = this.later((g) => g.exam.closeExam);
+  readonly updateSchedule: DataService['updateSchedule'] = this.later((g) => g.exam.updateSchedule);
+  readonly setExamPause: DataService['setExamPause'] = this.later((g) => g.live.setExamPause);
+  readonly setQuestionPause: DataService['setQuestionPause'] = this.later((g) => g.live.setQuestionPause);
+  readonly pauseStudentQuestion: DataService['pauseStudentQuestion'] = this.later(
+    (g) => g.live.pauseStudentQuestion,
+  );
+  readonly progressMany: DataService['progressMany'] = this.later((g) => g.live.progressMany);
+  readonly rewindStudent: DataService['rewindStudent'] = this.later((g) => g.live.rewindStudent);
 
   // Schedule exceptions and the question bank
-  readonly subscribeExceptions: DataService['subscribeExceptions'] = (...a) =>
-    this.live.subscribeExceptions(...a);
-  readonly setException: DataService['setException'] = (...a) => this.live.setException(...a);
-  readonly removeException: DataService['removeException'] = (...a) => this.live.removeException(...a);
-  readonly subscribeBank: DataService['subscribeBank'] = (...a) => this.bank.subscribeBank(...a);
-  readonly addToBank: DataService['addToBank'] = (...a) => this.bank.addToBank(...a);
-  readonly deleteBankItem: DataService['deleteBankItem'] = (...a) => this.bank.deleteBankItem(...a);
+  readonly subscribeExceptions: DataService['subscribeExceptions'] = this.listenLater(
+    (g) => g.live.subscribeExceptions,
+  );
+  readonly setException: DataService['setException'] = this.later((g) => g.live.setException);
+  readonly removeException: DataService['removeException'] = this.later((g) => g.live.removeException);
+  readonly subscribeBank: DataService['subscribeBank'] = this.listenLater((g) => g.bank.subscribeBank);
+  readonly addToBank: DataService['addToBank'] = this.later((g) => g.bank.addToBank);
+  readonly deleteBankItem: DataService['deleteBankItem'] = this.later((g) => g.bank.deleteBankItem);
 
   // Papers, from the student's side
-  readonly startSubmission: DataService['startSubmission'] = (...a) => this.paper.startSubmission(...a);
-  readonly saveAnswer: DataService['saveAnswer'] = (...a) => this.paper.saveAnswer(...a);
-  readonly saveQProgress: DataService['saveQProgress'] = (...a) => this.paper.saveQProgress(...a);
-  readonly beat: DataService['beat'] = (...a) => this.paper.beat(...a);
-  readonly appendViolation: DataService['appendViolation'] = (...a) => this.paper.appendViolation(...a);
-  readonly appendLeaveReason: DataService['appendLeaveReason'] = (...a) => this.paper.appendLeaveReason(...a);
-  readonly requestPermit: DataService['requestPermit'] = (...a) => this.paper.requestPermit(...a);
-  readonly flushPending: DataService['flushPending'] = (...a) => this.paper.flushPending(...a);
+  readonly startSubmission: DataService['startSubmission'] = this.later((g) => g.paper.startSubmission);
+  readonly saveAnswer: DataService['saveAnswer'] = this.later((g) => g.paper.saveAnswer);
+  readonly saveQProgress: DataService['saveQProgress'] = this.later((g) => g.paper.saveQProgress);
+  readonly beat: DataService['beat'] = this.later((g) => g.paper.beat);
+  readonly appendViolation: DataService['appendViolation'] = this.later((g) => g.paper.appendViolation);
+  readonly appendLeaveReason: DataService['appendLeaveReason'] = this.later((g) => g.paper.appendLeaveReason);
+  readonly requestPermit: DataService['requestPermit'] = this.later((g) => g.paper.requestPermit);
+  readonly flushPending: DataService['flushPending'] = this.later((g) => g.paper.flushPending);
+  // Before the paper group is here no answer can have been written, so none waits.
   readonly undeliveredAnswers: DataService['undeliveredAnswers'] = (...a) =>
-    this.paper.undeliveredAnswers(...a);
-  readonly subscribeUndelivered: DataService['subscribeUndelivered'] = (...a) =>
-    this.paper.subscribeUndelivered(...a);
-  readonly submit: DataService['submit'] = (...a) => this.paper.submit(...a);
-  readonly subscribeMySubmissions: DataService['subscribeMySubmissions'] = (...a) =>
-    this.paper.subscribeMySubmissions(...a);
+    this.groups ? this.groups.paper.undeliveredAnswers(...a) : [];
+  readonly subscribeUndelivered: DataService['subscribeUndelivered'] = this.listenLater(
+    (g) => g.paper.subscribeUndelivered,
+  );
+  readonly submit: DataService['submit'] = this.later((g) => g.paper.submit);
+  readonly subscribeMySubmissions: DataService['subscribeMySubmissions'] = this.listenLater(
+    (g) => g.paper.subscribeMySubmissions,
+  );
 
   // Papers, grading and attendance from the teacher's side
-  readonly subscribeSubmissions: DataService['subscribeSubmissions'] = (...a) =>
-    this.grade.subscribeSubmissions(...a);
-  readonly subscribeAttendance: DataService['subscribeAttendance'] = (...a) =>
-    this.grade.subscribeAttendance(...a);
-  readonly listExamSubs: DataService['listExamSubs'] = (...a) => this.grade.listExamSubs(...a);
-  readonly listExamAtt: DataService['listExamAtt'] = (...a) => this.grade.listExamAtt(...a);
-  readonly listStudentSubs: DataService['listStudentSubs'] = (...a) => this.grade.listStudentSubs(...a);
-  readonly listStudentAtt: DataService['listStudentAtt'] = (...a) => this.grade.listStudentAtt(...a);
-  readonly listGradedSubs: DataService['listGradedSubs'] = (...a) => this.grade.listGradedSubs(...a);
-  readonly saveGrade: DataService['saveGrade'] = (...a) => this.grade.saveGrade(...a);
-  readonly setManual: DataService['setManual'] = (...a) => this.grade.setManual(...a);
-  readonly setAttendance: DataService['setAttendance'] = (...a) => this.grade.setAttendance(...a);
-  readonly subscribePermits: DataService['subscribePermits'] = (...a) => this.grade.subscribePermits(...a);
-  readonly handlePermit: DataService['handlePermit'] = (...a) => this.grade.handlePermit(...a);
-  readonly setLeaderboard: DataService['setLeaderboard'] = (...a) => this.grade.setLeaderboard(...a);
-  readonly subscribeLeaderboard: DataService['subscribeLeaderboard'] = (...a) =>
-    this.grade.subscribeLeaderboard(...a);
+  readonly subscribeSubmissions: DataService['subscribeSubmissions'] = this.listenLater(
+    (g) => g.grade.subscribeSubmissions,
+  );
+  readonly subscribeAttendance: DataService['subscribeAttendance'] = this.listenLater(
+    (g) => g.grade.subscribeAttendance,
+  );
+  readonly listExamSubs: DataService['listExamSubs'] = this.later((g) => g.grade.listExamSubs);
+  readonly listExamAtt: DataService['listExamAtt'] = this.later((g) => g.grade.listExamAtt);
+  readonly listStudentSubs: DataService['listStudentSubs'] = this.later((g) => g.grade.listStudentSubs);
+  readonly listStudentAtt: DataService['listStudentAtt'] = this.later((g) => g.grade.listStudentAtt);
+  readonly listGradedSubs: DataService['listGradedSubs'] = this.later((g) => g.grade.listGradedSubs);
+  readonly saveGrade: DataService['saveGrade'] = this.later((g) => g.grade.saveGrade);
+  readonly setManual: DataService['setManual'] = this.later((g) => g.grade.setManual);
+  readonly setAttendance: DataService['setAttendance'] = this.later((g) => g.grade.setAttendance);
+  readonly subscribePermits: DataService['subscribePermits'] = this.listenLater(
+    (g) => g.grade.subscribePermits,
+  );
+  readonly handlePermit: DataService['handlePermit'] = this.later((g) => g.grade.handlePermit);
+  readonly setLeaderboard: DataService['setLeaderboard'] = this.later((g) => g.grade.setLeaderboard);
+  readonly subscribeLeaderboard: DataService['subscribeLeaderboard'] = this.listenLater(
+    (g) => g.grade.subscribeLeaderboard,
+  );
 
   // Students, registration codes and groups
-  readonly subscribeStudents: DataService['subscribeStudents'] = (...a) =>
-    this.classes.subscribeStudents(...a);
-  readonly updateStudent: DataService['updateStudent'] = (...a) => this.classes.updateStudent(...a);
-  readonly updateStudentPhones: DataService['updateStudentPhones'] = (...a) =>
-    this.classes.updateStudentPhones(...a);
-  readonly deleteStudents: DataService['deleteStudents'] = (...a) => this.classes.deleteStudents(...a);
-  readonly setStudentGroup: DataService['setStudentGroup'] = (...a) => this.classes.setStudentGroup(...a);
-  readonly issueRegCode: DataService['issueRegCode'] = (...a) => this.classes.issueRegCode(...a);
-  readonly subscribeRegCodes: DataService['subscribeRegCodes'] = (...a) =>
-    this.classes.subscribeRegCodes(...a);
-  readonly revokeRegCode: DataService['revokeRegCode'] = (...a) => this.classes.revokeRegCode(...a);
-  readonly deleteRegCode: DataService['deleteRegCode'] = (...a) => this.classes.deleteRegCode(...a);
-  readonly subscribeGroups: DataService['subscribeGroups'] = (...a) => this.classes.subscribeGroups(...a);
-  readonly createGroup: DataService['createGroup'] = (...a) => this.classes.createGroup(...a);
-  readonly deleteGroup: DataService['deleteGroup'] = (...a) => this.classes.deleteGroup(...a);
+  readonly subscribeStudents: DataService['subscribeStudents'] = this.listenLater(
+    (g) => g.classes.subscribeStudents,
+  );
+  readonly updateStudent: DataService['updateStudent'] = this.later((g) => g.classes.updateStudent);
+  readonly updateStudentPhones: DataService['updateStudentPhones'] = this.later(
+    (g) => g.classes.updateStudentPhones,
+  );
+  readonly deleteStudents: DataService['deleteStudents'] = this.later((g) => g.classes.deleteStudents);
+  readonly setStudentGroup: DataService['setStudentGroup'] = this.later((g) => g.classes.setStudentGroup);
+  readonly issueRegCode: DataService['issueRegCode'] = this.later((g) => g.classes.issueRegCode);
+  readonly subscribeRegCodes: DataService['subscribeRegCodes'] = this.listenLater(
+    (g) => g.classes.subscribeRegCodes,
+  );
+  readonly revokeRegCode: DataService['revokeRegCode'] = this.later((g) => g.classes.revokeRegCode);
+  readonly deleteRegCode: DataService['deleteRegCode'] = this.later((g) => g.classes.deleteRegCode);
+  readonly subscribeGroups: DataService['subscribeGroups'] = this.listenLater(
+    (g) => g.classes.subscribeGroups,
+  );
+  readonly createGroup: DataService['createGroup'] = this.later((g) => g.classes.createGroup);
+  readonly deleteGroup: DataService['deleteGroup'] = this.later((g) => g.classes.deleteGroup);
 
   // Teachers
   readonly subscribeTeacherRequests: DataService['subscribeTeacherRequests'] = (...a) =>
@@ -265,16 +349,21 @@ export class DemoDataService implements DataService {
   readonly handoverMain: DataService['handoverMain'] = (...a) => this.teacher.handoverMain(...a);
 
   // Assignments and discussion
-  readonly subscribeAssignments: DataService['subscribeAssignments'] = (...a) =>
-    this.assignment.subscribeAssignments(...a);
-  readonly listAssignmentsBefore: DataService['listAssignmentsBefore'] = (...a) =>
-    this.assignment.listAssignmentsBefore(...a);
-  readonly saveAssignment: DataService['saveAssignment'] = (...a) => this.assignment.saveAssignment(...a);
-  readonly deleteAssignment: DataService['deleteAssignment'] = (...a) =>
-    this.assignment.deleteAssignment(...a);
-  readonly subscribeAssignChat: DataService['subscribeAssignChat'] = (...a) =>
-    this.assignment.subscribeAssignChat(...a);
-  readonly sendAssignChat: DataService['sendAssignChat'] = (...a) => this.assignment.sendAssignChat(...a);
-  readonly deleteAssignChat: DataService['deleteAssignChat'] = (...a) =>
-    this.assignment.deleteAssignChat(...a);
+  readonly subscribeAssignments: DataService['subscribeAssignments'] = this.listenLater(
+    (g) => g.assignment.subscribeAssignments,
+  );
+  readonly listAssignmentsBefore: DataService['listAssignmentsBefore'] = this.later(
+    (g) => g.assignment.listAssignmentsBefore,
+  );
+  readonly saveAssignment: DataService['saveAssignment'] = this.later((g) => g.assignment.saveAssignment);
+  readonly deleteAssignment: DataService['deleteAssignment'] = this.later(
+    (g) => g.assignment.deleteAssignment,
+  );
+  readonly subscribeAssignChat: DataService['subscribeAssignChat'] = this.listenLater(
+    (g) => g.assignment.subscribeAssignChat,
+  );
+  readonly sendAssignChat: DataService['sendAssignChat'] = this.later((g) => g.assignment.sendAssignChat);
+  readonly deleteAssignChat: DataService['deleteAssignChat'] = this.later(
+    (g) => g.assignment.deleteAssignChat,
+  );
 }

@@ -1,4 +1,3 @@
-import { nameKey } from '../data/fullName';
 import { fullPerms, withBasePerms } from '../data/perms';
 import type { Perms } from '../data/records';
 import type { DemoStore, DemoUser } from './store';
@@ -30,12 +29,6 @@ export function studentOf(
 ): (DemoUser & Required<Pick<DemoUser, 'profile'>>) | undefined {
   const user = userOf(store, uid);
   return user?.profile ? (user as DemoUser & Required<Pick<DemoUser, 'profile'>>) : undefined;
-}
-
-/** Whether a user other than `exceptUid` has a name with the same name key. */
-export function nameTaken(store: DemoStore, name: string, exceptUid = ''): boolean {
-  const key = nameKey(name);
-  return store.users.some((u) => u.uid !== exceptUid && nameKey(u.name) === key);
 }
 
 /** Puts a replacement of a user where the old record was. */

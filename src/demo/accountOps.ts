@@ -2,10 +2,11 @@ import { checkFullName } from '../data/fullName';
 import { fail } from '../data/messages';
 import { foldUsername } from '../data/usernames';
 import type { DataService } from '../data/service';
-import { isTeacher, nameTaken, replaceUser, sessionPerms, userOf, without } from './access';
+import { isTeacher, replaceUser, sessionPerms, sessionUser, userOf, without } from './access';
 import { op, type DemoCore } from './core';
 import { demoFail } from './failures';
 import { randomId, recoveryKey } from './ids';
+import { nameTaken } from './names';
 import { signInAs } from './sessionOps';
 import { COPY_CODE, MAIN_TEACHER_CODE } from './settings';
 import type { DemoUser } from './store';
@@ -19,6 +20,7 @@ export type AccountOps = Pick<
   | 'resetWithKey'
   | 'issueLoginKey'
   | 'issueTeacherResetKey'
+  | 'updateMyName'
 >;
 
 function text(value: unknown): string {
@@ -33,7 +35,7 @@ function codeText(value: unknown): string {
   return text(value).toUpperCase();
 }
 
-/** Sign-ups, recovery keys and the accounts they create. */
+/** Sign-ups, recovery keys, the accounts they create and the account's own name. */
 export function accountOps(core: DemoCore): AccountOps {
   const newUid = () => randomId('u-', 6, core.env.random, (uid) => userOf(core.store, uid) !== undefined);
   const addAndSignIn = (user: DemoUser) => {
@@ -171,6 +173,14 @@ export function accountOps(core: DemoCore): AccountOps {
       ];
       core.commit();
       return key;
+    }),
+
+    updateMyName: op((name) => {
+      const stored = checkFullName(name);
+      const user = sessionUser(core.store);
+      if (!user) throw demoFail.notFound();
+      replaceUser(core.store, { ...user, name: stored });
+      core.commit();
     }),
   };
 }

@@ -1,5 +1,4 @@
 import { OWNER_PHONE } from '../data/config';
-import { checkFullName } from '../data/fullName';
 import { fullPerms, withBasePerms } from '../data/perms';
 import type { SessionUser, TeacherRole } from '../data/records';
 import { foldUsername } from '../data/usernames';
@@ -25,7 +24,6 @@ export type SessionOps = Pick<
   | 'onDataError'
   | 'myUid'
   | 'myPhones'
-  | 'updateMyName'
   | 'registerDevice'
   | 'loginCut'
   | 'catchUp'
@@ -139,14 +137,6 @@ export function sessionOps(core: DemoCore): SessionOps {
     myPhones: op(() => {
       const profile = sessionUser(core.store)?.profile;
       return profile ? { phone: profile.phone, parentPhone: profile.parentPhone } : null;
-    }),
-
-    updateMyName: op((name) => {
-      const stored = checkFullName(name);
-      const user = sessionUser(core.store);
-      if (!user) throw demoFail.notFound();
-      replaceUser(core.store, { ...user, name: stored });
-      core.commit();
     }),
 
     registerDevice: () => Promise.resolve('ok' as const),
