@@ -82,7 +82,7 @@ export function CopyList({ workspaces, onOpen, notice }: CopyListProps) {
           const on = FEATURE_SWITCHES.filter((f) => featureOn(w.features, f.key));
           const door = guestDoorOpen(w, now);
           return (
-            <li key={w.id} className="card owner-copy">
+            <li key={w.id} className="card stack owner-copy">
               <div className="spread">
                 <h3 dir="auto">{w.name || pickLang('(من غير اسم)', '(no name)')}</h3>
                 <button

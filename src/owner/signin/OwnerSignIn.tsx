@@ -78,7 +78,9 @@ function SignInForm() {
         onValue={setCode}
       />
       <button type="submit" className="btn btn-primary" disabled={!ready}>
-        {action.busy ? pickLang('جاري الدخول…', 'Signing in…') : pickLang('دخول', 'Sign in')}
+        {action.busy
+          ? pickLang('جاري الدخول…', 'Signing in…')
+          : pickLang('دخول المالك', 'Sign in as the owner')}
       </button>
       <StatusLine action={action} />
     </form>
