@@ -61,6 +61,9 @@ test('a teacher issues a registration code; the new student registers and shows 
   await expect(page.getByText(code, { exact: true }).first()).toBeVisible();
 
   await cls.desk.signOut();
+  // The sandbox offers codes only on a device that remembers no copy (its copy flags keep the
+  // code form off otherwise), as on a phone the student picks up afresh.
+  await page.evaluate(() => localStorage.removeItem('qelvo-copy-code'));
   await app.open('/');
   await app.tapBrand(5);
   await app.signIn.openCodeForm();
