@@ -396,6 +396,22 @@ async function measureEditor(page) {
   await take(page);
   const texts = page.getByLabel('نص السؤال', { exact: true });
   if (PROFILE) {
+    // How long the page takes to lay itself out after one text change, without the app.
+    const forced = await page.evaluate(() => {
+      const box = document.querySelector('.editor-question textarea');
+      box.scrollIntoView({ block: 'center' });
+      const start = performance.now();
+      for (let i = 0; i < 20; i += 1) {
+        box.value += 'x';
+        void document.body.offsetHeight;
+      }
+      const per = (performance.now() - start) / 20;
+      box.value = box.value.slice(0, -20);
+      return { per, nodes: document.querySelectorAll('*').length };
+    });
+    process.stdout.write(
+      `  forced layout after a text change: ${forced.per.toFixed(1)} ms (${forced.nodes} elements)\n`,
+    );
     await cdpOf(page).send('Profiler.enable');
     await cdpOf(page).send('Profiler.setSamplingInterval', { interval: 200 });
     await cdpOf(page).send('Profiler.start');
@@ -420,9 +436,18 @@ async function measureEditor(page) {
   const after = await metric();
   if (PROFILE) profileRows = hotFunctions((await cdpOf(page).send('Profiler.stop')).profile);
   const work = Object.fromEntries(
-    ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map((n) => [
+    [
+      'ScriptDuration',
+      'RecalcStyleDuration',
+      'LayoutDuration',
+      'TaskDuration',
+      'LayoutCount',
+      'RecalcStyleCount',
+    ].map((n) => [
       n,
-      Math.round(((after[n] - before[n]) * 1000) / keys),
+      // Durations come in seconds (shown in ms), counts as counts; both per keystroke.
+      Math.round(((after[n] - before[n]) * (n.endsWith('Count') ? 10 : 1000)) / keys) /
+        (n.endsWith('Count') ? 10 : 1),
     ]),
   );
   const events = await take(page);
@@ -530,7 +555,7 @@ async function main() {
           `  main-thread work per keystroke (includes the driver's own lookups between fields): ${Object.entries(
             r.work,
           )
-            .map(([k, v]) => `${k} ${v} ms`)
+            .map(([k, v]) => `${k} ${v}${k.endsWith('Count') ? '' : ' ms'}`)
             .join(', ')}\n`,
         );
         process.stdout.write(`  target: p95 <= 50 ms: ${r.keys.p95 <= 50 ? 'met' : 'NOT met'}\n`);
