@@ -62,7 +62,7 @@ function onlyBuildKeys(): Plugin {
  * build, so that after one visit the app opens with no connection at all (the data service
  * keeps its own offline cache). A new build waits until the user accepts the reload prompt
  * (`registerType: 'prompt'`): nothing may reload under a student in the middle of an exam.
- * The page registers the worker itself through `virtual:pwa-register` (see main.tsx).
+ * The page registers the worker itself (src/core/serviceWorker.ts, called from main.tsx).
  */
 function installableApp(cloud: boolean) {
   return VitePWA({

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import type { Question, Submission } from '../src/data/records';
 import type { Unsubscribe } from '../src/data/service';
-import { createDemoDataService } from '../src/demo';
+import { createDemoDataService } from '../src/demo/wholeSandbox';
 import { MemoryStorage } from '../src/demo/memoryStorage';
 import { STORE_KEY } from '../src/demo/settings';
 

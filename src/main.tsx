@@ -1,13 +1,12 @@
-/// <reference types="vite-plugin-pwa/client" />
 import './styles/app.css';
 import './styles/shell.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { AppShell } from './app';
 import { cloudAccountHooks, pageDevices } from './app/pageDevice';
 import { bindDocumentLanguage } from './core/documentLang';
 import { prepareNativeShell } from './core/nativeShell';
+import { pageWorkerRegistration } from './core/serviceWorker';
 import { ServiceProvider } from './core/ServiceContext';
 import { UpdatePrompt, updateSource } from './core/UpdatePrompt';
 import { loadDataService, sandboxActions } from './data/backend';
@@ -21,7 +20,7 @@ if (!container) throw new Error('index.html has no #root element');
 const root = createRoot(container);
 
 bindDocumentLanguage();
-const updates = updateSource(registerSW);
+const updates = updateSource(pageWorkerRegistration());
 
 /** Runs `run` at most once and hands every caller the same answer. */
 function once<T>(run: () => Promise<T>): () => Promise<T> {

@@ -3,7 +3,7 @@ import { pickLang } from '../data/lang';
 import { useLang } from './documentLang';
 import { Icon } from './icons';
 
-/** The shape of `registerSW` from `virtual:pwa-register`. */
+/** How the page registers its service worker (see `pageWorkerRegistration`). */
 export type RegisterServiceWorker = (options: {
   onNeedRefresh?: () => void;
   onRegisterError?: (error: unknown) => void;

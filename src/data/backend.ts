@@ -50,7 +50,7 @@ async function create(
     const cloud = await import('./cloud');
     return cloud.createCloudDataService(config, { accounts });
   }
-  const demo = await import('../demo/page');
+  const demo = await import('../demo');
   const made = await demo.openPageSandbox({ address: readSandboxAddress(search) });
   sandbox = made.actions;
   return made.service;

@@ -4,7 +4,7 @@ import type { SandboxAddress } from '../data/sandbox';
 import type { DemoCore } from './core';
 import { lateGroups, type LateGroups } from './lateOps';
 import { MemoryStorage } from './memoryStorage';
-import { openPageSandbox } from './page';
+import { openPageSandbox } from './index';
 import { SAMPLE_EXAM_ID } from './seed';
 import { STUDENT_PASSWORD } from './settings';
 import { startSandbox } from './start';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DemoDataService } from './DemoDataService';
 import { MemoryStorage } from './memoryStorage';
 import { COPY_CODE, STORE_KEY, STUDENT_PASSWORD } from './settings';
-import { createDemoDataService } from './index';
+import { createDemoDataService } from './wholeSandbox';
 import { current, NO_ADDRESS, sandbox } from './testKit';
 
 function fullSandbox() {

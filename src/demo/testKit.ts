@@ -5,7 +5,7 @@ import { setLang } from '../data/lang';
 import type { Lang } from '../data/records';
 import type { SandboxAddress } from '../data/sandbox';
 import type { DataService, Listener, Unsubscribe } from '../data/service';
-import { createDemoDataService } from './index';
+import { createDemoDataService } from './wholeSandbox';
 import { MemoryStorage } from './memoryStorage';
 import { STORE_KEY } from './settings';
 
