@@ -6,9 +6,10 @@ import type { DataService } from '../../data/service';
 import { buildBaseSeed } from '../../demo';
 import { sandbox } from '../../demo/testKit';
 import { MemoryStorage } from '../../demo/memoryStorage';
+import { orderQuestionsForStudent } from '../../exam';
 import { STORE_KEY } from '../../demo/settings';
 import { advance, renderPaper, sampleQuestions, settle, storeText, STUDENT } from '../paper/paperKit';
-import { IDLE, compensate, followStored, nearestAvailable, type OneState } from './progress';
+import { IDLE, compensate, followStored, nearestAvailable, replaced, type OneState } from './progress';
 
 const T0 = Date.UTC(2026, 2, 1, 10);
 const ON = { features: { qTimer: true } };
@@ -91,6 +92,32 @@ describe('the position rules', () => {
     const reaction = followStored(at, sub, qs, 30_000, T0 + 10_000);
     if (expected === null) expect(reaction).toBeNull();
     else expect(reaction?.state).toMatchObject(expected);
+  });
+
+  const on: OneState = { ...at, shownId: 'q3' };
+  const [q1, q2, q3, q4] = qs;
+  const extra = { ...q1, id: 'q9' };
+  it.each<[string, Question[], { position: number; shownId: string | null; save: boolean } | null]>([
+    ['an unchanged list', qs, null],
+    ['a question added after the shown one', [q1, q2, q3, extra, q4], null],
+    [
+      'a question added before the shown one',
+      [extra, q1, q2, q3, q4],
+      { position: 3, shownId: 'q3', save: true },
+    ],
+    ['a question removed before the shown one', [q1, q3, q4], { position: 1, shownId: 'q3', save: true }],
+    ['the shown question removed', [q1, q2, q4], { position: 2, shownId: 'q4', save: false }],
+  ])('a change of the question list: %s', (_, list, expected) => {
+    const reaction = replaced(on, list);
+    if (expected === null) expect(reaction).toBeNull();
+    else
+      expect({ ...reaction?.state, save: reaction?.save }).toMatchObject({
+        ...expected,
+        qStart: on.qStart,
+        budget: on.budget,
+        left: on.left,
+        timedOut: on.timedOut,
+      });
   });
 
   it('moves the start later by the length of a stop, only once it ends', () => {
@@ -361,5 +388,68 @@ describe('one question at a time', () => {
     expect(screen.getByRole('button', { name: 'Previous question' })).toBeDisabled();
     await advance(60_000);
     expect(within(shownQuestion()).getByText('Question 2')).toBeInTheDocument();
+  });
+
+  it('stays on the same question when a question added during the exam takes an earlier place in a shuffled order', async () => {
+    const questions = sampleQuestions(5);
+    const service = sandboxWith({ shuffle: true }, questions);
+    const save = vi.spyOn(service, 'saveQProgress');
+    renderPaper(service, 'x', ON);
+    await settle();
+    const before = orderQuestionsForStudent(questions, STUDENT.uid, 'x');
+    await advance(10_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Submit question and continue' }));
+    const [first, shown] = before;
+    expect(within(shownQuestion()).getByText(shown.text)).toBeInTheDocument();
+    await advance(4_000);
+
+    // The new question's id is picked so that, in this student's order, it lands before both
+    // questions the student has seen: both move one place on.
+    const added = Array.from({ length: 200 }, (_, i) => ({
+      id: `added${i}`,
+      order: 6,
+      type: 'tf' as const,
+      text: 'The added question',
+      options: [],
+      points: 1,
+    })).find((q) => orderQuestionsForStudent([...questions, q], STUDENT.uid, 'x')[0].id === q.id);
+    if (!added) throw new Error('no id sorts first');
+    const after = orderQuestionsForStudent([...questions, added], STUDENT.uid, 'x');
+    expect(after.findIndex((q) => q.id === shown.id)).toBe(2);
+    save.mockClear();
+    let exam: Exam | undefined;
+    service.subscribeExams((list) => {
+      exam = list.find((e) => e.id === 'x');
+    })();
+    if (!exam) throw new Error('no exam');
+    await act(() => service.saveExam(exam as Exam, [...questions, added], {}));
+    await settle();
+
+    // Still the same question, now numbered by its new place, with its clock running on.
+    expect(within(shownQuestion()).getByText(shown.text)).toBeInTheDocument();
+    expect(within(shownQuestion()).getByText('Question 3')).toBeInTheDocument();
+    expect(screen.getAllByText('Question 3 / 6')).toHaveLength(2);
+    expect(questionTime()).toBe('00:26');
+    // The stored position names the same question in the new order, with the start unchanged.
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(stored(service)).toMatchObject({
+      qIdx: 2,
+      qStartedAt: T0 + 10_000,
+      qLeft: { [first.id]: 20_000 },
+    });
+
+    // Its time-out closes this question, not the one that moved into its old place.
+    await advance(26_000);
+    expect(screen.getByText('Time is up on question 3')).toBeInTheDocument();
+    expect(stored(service).qTimedOut).toEqual([shown.id]);
+    expect(within(shownQuestion()).getByText(after[3].text)).toBeInTheDocument();
+
+    // Going back reaches the first question seen with the time it had left, then the added one.
+    fireEvent.click(screen.getByRole('button', { name: 'Previous question' }));
+    expect(within(shownQuestion()).getByText(first.text)).toBeInTheDocument();
+    expect(questionTime()).toBe('00:20');
+    fireEvent.click(screen.getByRole('button', { name: 'Previous question' }));
+    expect(within(shownQuestion()).getByText('The added question')).toBeInTheDocument();
+    expect(questionTime()).toBe('00:30');
   });
 });

@@ -6,6 +6,12 @@ import { sentBackIndex } from '../../exam';
 export interface OneState {
   /** 0-based index of the shown question in the paper's order. */
   position: number;
+  /**
+   * The id of the shown question. The position is only where it stood in the list last seen: a
+   * question added while the paper is open can take an earlier place in the student's order, and
+   * the student stays on this question, not on whatever moved into the old place.
+   */
+  shownId: string | null;
   /** When the shown question's countdown started; `null` before the mode started. */
   qStart: number | null;
   /**
@@ -19,8 +25,8 @@ export interface OneState {
   left: Record<string, number>;
   /** Questions whose time ran out; they never open again unless a teacher sends the student back. */
   timedOut: string[];
-  /** 1-based number of the question that just timed out, or 0. */
-  notice: number;
+  /** The question that just timed out (its number is its place in the current list), or `null`. */
+  noticeId: string | null;
   started: boolean;
   /** The pause instant seen when the current stop began. */
   pauseSeen: number | null;
@@ -28,12 +34,13 @@ export interface OneState {
 
 export const IDLE: OneState = {
   position: 0,
+  shownId: null,
   qStart: null,
   storedStart: null,
   budget: 0,
   left: {},
   timedOut: [],
-  notice: 0,
+  noticeId: null,
   started: false,
   pauseSeen: null,
 };
@@ -74,11 +81,14 @@ export function nearestAvailable(
   return null;
 }
 
-/** The progress record of a state, as stored on the submission. */
+/**
+ * The progress record of a state, as stored on the submission. The start is the stored one: a
+ * stop given back on this device moves the shown start only.
+ */
 export function toProgress(s: OneState): QuestionProgress {
   return {
     idx: s.position,
-    startedAt: s.qStart ?? 0,
+    startedAt: s.storedStart ?? s.qStart ?? 0,
     budget: s.budget,
     left: { ...s.left },
     timedOut: [...s.timedOut],
@@ -91,18 +101,20 @@ export function toProgress(s: OneState): QuestionProgress {
  */
 export function startFromStored(
   sub: Submission,
-  count: number,
+  questions: readonly Question[],
   full: number,
   now: number,
 ): { state: OneState; save: boolean } {
   const stored = typeof sub.qIdx === 'number' && Number.isFinite(sub.qIdx) ? Math.trunc(sub.qIdx) : 0;
   const hasStart = typeof sub.qStartedAt === 'number';
   const start = hasStart ? (sub.qStartedAt as number) : now;
+  const position = Math.min(Math.max(0, stored), Math.max(0, questions.length - 1));
   return {
     state: {
       ...IDLE,
       started: true,
-      position: Math.min(Math.max(0, stored), Math.max(0, count - 1)),
+      position,
+      shownId: questions[position]?.id ?? null,
       qStart: start,
       storedStart: start,
       budget: typeof sub.qBudget === 'number' ? sub.qBudget : full,
@@ -127,6 +139,7 @@ export function moveTo(
   return {
     ...s,
     position: t,
+    shownId: q?.id ?? null,
     qStart: now,
     storedStart: now,
     budget: q ? budgetOf(q.id, left, full) : full,
@@ -170,7 +183,7 @@ export function followStored(
         qStart: stored,
         storedStart: stored,
         budget: typeof sub.qBudget === 'number' ? sub.qBudget : full,
-        notice: 0,
+        noticeId: null,
         timedOut: q ? s.timedOut.filter((id) => id !== q.id) : s.timedOut,
       },
       save: false,
@@ -184,15 +197,51 @@ export function followStored(
     state: {
       ...s,
       position: target,
+      shownId: q?.id ?? null,
       timedOut: q ? s.timedOut.filter((id) => id !== q.id) : s.timedOut,
       left,
       qStart: start,
       storedStart: start,
       budget: full,
-      notice: 0,
+      noticeId: null,
     },
     save: true,
   };
+}
+
+/**
+ * Where the shown question stands in `questions`: the place of its id, or the kept position
+ * when the list no longer holds it (or nothing is shown yet).
+ */
+export function placeOf(s: OneState, questions: readonly Question[]): number {
+  if (s.shownId === null) return s.position;
+  if (questions[s.position]?.id === s.shownId) return s.position;
+  const at = questions.findIndex((q) => q.id === s.shownId);
+  return at >= 0 ? at : s.position;
+}
+
+/**
+ * The state after the question list changed (a question added or removed while the paper is
+ * open): the shown question keeps its clock, budget and left time and only its place moves.
+ * `save` is true when the place moved, so the stored position names the same question in the
+ * new order (the proctoring panel reads the stored position in that order). A shown question
+ * that left the list gives way to the one now at its place. `null` when nothing changes.
+ */
+export function replaced(
+  s: OneState,
+  questions: readonly Question[],
+): { state: OneState; save: boolean } | null {
+  if (!s.started || questions.length === 0) return null;
+  const position = placeOf(s, questions);
+  const shownId = questions[position]?.id ?? null;
+  if (position === s.position && shownId === s.shownId) return null;
+  return { state: { ...s, position, shownId }, save: position !== s.position };
+}
+
+/** The 1-based number of the question in the time-out notice, or 0 when there is none. */
+export function noticeNumber(s: OneState, questions: readonly Question[]): number {
+  if (s.noticeId === null) return 0;
+  return questions.findIndex((q) => q.id === s.noticeId) + 1;
 }
 
 /**

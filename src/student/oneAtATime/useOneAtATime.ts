@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Exam, Question, QuestionProgress, Submission } from '../../data/records';
 import { earliestPause, questionPauseInstant, questionTimeLeft } from '../../exam';
 import {
@@ -8,6 +8,9 @@ import {
   leftWithCurrent,
   moveTo,
   nearestAvailable,
+  noticeNumber,
+  placeOf,
+  replaced,
   startFromStored,
   toProgress,
   type OneState,
@@ -77,9 +80,9 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
   }, []);
 
   const move = useCallback(
-    (t: number, left: Record<string, number>, timedOut: string[], notice: number) => {
+    (t: number, left: Record<string, number>, timedOut: string[], noticeId: string | null) => {
       const { state: s, input: inp, full: f } = live.current;
-      commit({ ...moveTo(s, t, left, timedOut, inp.questions, f, Date.now()), notice }, true);
+      commit({ ...moveTo(s, t, left, timedOut, inp.questions, f, Date.now()), noticeId }, true);
       inp.scrollTop?.();
     },
     [commit],
@@ -88,6 +91,11 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
   // A stop whose start is not on the record (an older exam record) still holds the question
   // clock, from the moment this paper first saw it; otherwise the clock would run out unseen
   // during the stop and lose the question the moment the stop ends.
+  // The shown question is followed by its id: when the list changes (a question added during the
+  // exam can take an earlier place in a shuffled order), its place is found again before anything
+  // below reads the position, so clocks, stops and budgets stay with the question on screen.
+  const position = placeOf(state, questions);
+
   const stopUnknown = enabled && exam.timerPaused === true && earliestPause(exam.timerPausedAt) === null;
   const [stopSeenAt, setStopSeenAt] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -95,7 +103,7 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
   }, [stopUnknown]);
   const stopAt = enabled
     ? earliestPause(
-        questionPauseInstant(exam, submission, state.position, questions[state.position]?.id),
+        questionPauseInstant(exam, submission, position, questions[position]?.id),
         stopUnknown ? stopSeenAt : null,
       )
     : null;
@@ -111,9 +119,18 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
   useLayoutEffect(() => {
     const { state: s, input: inp, full: f } = live.current;
     if (!enabled || s.started || !inp.submission || count === 0) return;
-    const { state: next, save } = startFromStored(inp.submission, count, f, Date.now());
+    const { state: next, save } = startFromStored(inp.submission, inp.questions, f, Date.now());
     commit(next, save);
   }, [enabled, hasSub, count, commit]);
+
+  // A change of the question list keeps the shown question and stores its new place.
+  const ids = useMemo(() => questions.map((q) => q.id).join('\n'), [questions]);
+  useLayoutEffect(() => {
+    const { state: s, input: inp } = live.current;
+    if (!enabled) return;
+    const reaction = replaced(s, inp.questions);
+    if (reaction) commit(reaction.state, reaction.save);
+  }, [enabled, ids, commit]);
 
   // Pause compensation, kept on this device only. It runs again once the mode has started,
   // so a stop that was already on when the paper opened is remembered and given back too.
@@ -151,7 +168,7 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
     if (inp.exam.timerPaused === true) return;
     const left = leftWithCurrent(s, inp.questions, remaining());
     const next = nearestAvailable(inp.questions, s.position, 1, s.timedOut, left, f);
-    if (next !== null) move(next, left, s.timedOut, 0);
+    if (next !== null) move(next, left, s.timedOut, null);
   }, [move, remaining]);
 
   const handlePrev = useCallback(() => {
@@ -159,11 +176,11 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
     if (inp.exam.timerPaused === true) return;
     const left = leftWithCurrent(s, inp.questions, remaining());
     const prev = nearestAvailable(inp.questions, s.position, -1, s.timedOut, s.left, f);
-    if (prev !== null) move(prev, left, s.timedOut, 0);
+    if (prev !== null) move(prev, left, s.timedOut, null);
   }, [move, remaining]);
 
   const handleOk = useCallback(() => {
-    commit({ ...live.current.state, notice: 0 }, false);
+    commit({ ...live.current.state, noticeId: null }, false);
   }, [commit]);
 
   // Time-out: the clock reports 0; the rules decide whether the question is lost.
@@ -179,25 +196,23 @@ export function useOneAtATime(input: OneAtATimeInput): OneAtATime {
       inp.submitNow();
       return;
     }
-    move(next, s.left, timedOut, s.position + 1);
+    move(next, s.left, timedOut, q.id);
   }, [commit, move, remaining]);
 
   const hasPrev =
-    state.started &&
-    nearestAvailable(questions, state.position, -1, state.timedOut, state.left, full) !== null;
+    state.started && nearestAvailable(questions, position, -1, state.timedOut, state.left, full) !== null;
   const hasNext =
-    state.started &&
-    nearestAvailable(questions, state.position, 1, state.timedOut, state.left, full) !== null;
+    state.started && nearestAvailable(questions, position, 1, state.timedOut, state.left, full) !== null;
 
   return {
     started: state.started,
-    position: state.position,
+    position,
     qStart: state.qStart,
     budget: state.budget,
     pauseAt,
     hasPrev,
     hasNext,
-    notice: state.notice,
+    notice: noticeNumber(state, questions),
     handleNext,
     handlePrev,
     handleOk,
