@@ -234,17 +234,17 @@ async function measure(url) {
     await clickCentre(page, field);
     await page.waitForTimeout(300);
     await page.evaluate(() => window.__bench.events.splice(0));
-    // When the list has caught up with a key: the count line changes (the list follows the
-    // field a frame later, so typing itself is never held up by it).
+    // When the list has caught up with a key: the list changes (it follows the field a frame
+    // later, so typing itself is never held up by it).
     await page.evaluate(() => {
-      const line = document.querySelector('.students-tools [aria-live="polite"]');
+      const screen = document.querySelector('.students-screen');
+      const tools = document.querySelector('.students-tools');
       window.__bench.changes = [];
       window.__bench.keys = [];
-      new MutationObserver(() => window.__bench.changes.push(performance.now())).observe(line, {
-        childList: true,
-        characterData: true,
-        subtree: true,
-      });
+      // Changes to the list itself (its lines or the years opening), not to the search field.
+      new MutationObserver((records) => {
+        if (records.some((r) => !tools.contains(r.target))) window.__bench.changes.push(performance.now());
+      }).observe(screen, { childList: true, subtree: true, characterData: true, attributes: true });
       document.addEventListener('keydown', () => window.__bench.keys.push(performance.now()), {
         capture: true,
       });
@@ -295,7 +295,7 @@ async function main() {
         `  typing "${TYPED}" (${typing.all.length} keys): p50 ${ms(percentile(typing.all, 50))}, p95 ${ms(p95)}, slowest ${ms(typing.all.at(-1))} (${typing.over} keys over ${EVENT_THRESHOLD_MS} ms)`,
       );
       console.log(
-        `  the list (drawn a frame behind the field) first changed ${Math.round(settles.first)} ms after the first key, last ${Math.round(settles.last)} ms after the last key (${settles.changes} redraws of the count)`,
+        `  the list (drawn a frame behind the field) first changed ${Math.round(settles.first)} ms after the first key, last ${Math.round(settles.last)} ms after the last key (${settles.changes} list updates)`,
       );
       console.log(`  rows drawn after the search: ${shown}`);
       console.log(`  target p95 ≤ 50 ms: ${p95 <= 50 ? 'met' : 'not met'}\n`);
