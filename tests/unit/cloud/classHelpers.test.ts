@@ -89,12 +89,13 @@ describe('discussion order', () => {
     expect(chatOrder(list, 150).map((m) => m.id)).toEqual(['early', 'pending', 'late']);
   });
 
-  it('shows the 100 oldest of 101', () => {
+  it('shows the newest 100 of 101, oldest first, so a message just sent always shows', () => {
     const list = Array.from({ length: 101 }, (_, i) => message(`m${i}`, 1000 - i));
     const shown = chatOrder(list, 0);
     expect(shown).toHaveLength(100);
-    expect(shown[0].id).toBe('m100');
-    expect(shown.map((m) => m.id)).not.toContain('m0');
+    expect(shown[0].id).toBe('m99');
+    expect(shown.at(-1)?.id).toBe('m0');
+    expect(shown.map((m) => m.id)).not.toContain('m100');
   });
 });
 
