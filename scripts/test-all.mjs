@@ -55,6 +55,13 @@ const steps = [
     // its own cloud build is served on 4320, and the teardown stops the emulators.
     run: (ctx) => runPlaywright(ctx, 'browser-cloud', ['--config', 'playwright.cloud.config.ts']),
   },
+  {
+    name: 'browser-owner',
+    enabled: () => existsSync(path.join(root, 'playwright.owner.config.ts')),
+    // Its global setup starts the emulators (no owner registered yet) on the cloud journeys' ports;
+    // the owner build is served on 4330 (or E2E_OWNER_PORT) and the ordinary cloud build beside it.
+    run: (ctx) => runPlaywright(ctx, 'browser-owner', ['--config', 'playwright.owner.config.ts']),
+  },
 ];
 
 let stopRequested = false;
