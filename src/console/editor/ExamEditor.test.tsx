@@ -223,4 +223,19 @@ describe.each(LANGS)('the question bank (%s)', (lang) => {
     });
     await waitFor(() => expect(bankItems(service).some((b) => b.id === item.id)).toBe(false));
   });
+
+  it.each([
+    [{}, true, false],
+    [{ bank: false, qTimer: true }, false, true],
+  ])('follows the bank and timer switches %j', (features, bankShown, timerShown) => {
+    const service = teacherSandbox();
+    renderInConsole(<ExamEditor />, { service, lang, value: { features } });
+    fireEvent.click(screen.getByRole('button', { name: t.newExam }));
+    expect(screen.queryByRole('button', { name: new RegExp(t.bank) }) !== null).toBe(bankShown);
+    const timer =
+      lang === 'ar' ? 'مؤقت لكل سؤال (سؤال واحد في المرة)' : 'Per-question timer (one question at a time)';
+    expect(screen.queryByRole('checkbox', { name: timer }) !== null).toBe(timerShown);
+    // "Save to bank" stays on every question card whatever the switch.
+    expect(screen.getByRole('button', { name: t.toBank })).toBeInTheDocument();
+  });
 });
