@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DataService } from '../data/service';
 import { getLang } from '../data/lang';
 import { readSandboxAddress } from '../data/sandbox';
 import { sandbox as newSandbox } from '../demo/testKit';
@@ -162,6 +163,26 @@ describe('the banners', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(subscribe.mock.calls.length).toBe(before + 1);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keep the last record and the report while Try again waits for the new answer', async () => {
+    const fake = signedIn();
+    const subscribe = vi.spyOn(fake.ops, 'subscribeWorkspace');
+    renderShell(fake.service, {}, 'en');
+    await screen.findByRole('heading', { name: 'Student home' });
+    act(() => fake.workspace(null, undefined, new Error('unavailable')));
+    await screen.findByRole('alert');
+    let answer: Parameters<DataService['subscribeWorkspace']>[0] | undefined;
+    subscribe.mockImplementationOnce((cb) => {
+      answer = cb;
+      return () => {};
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('مستر أحمد')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('We could not refresh this copy just now.');
+    act(() => answer?.(workspaceRecord(), true, undefined));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('مستر أحمد')).toBeInTheDocument();
   });
 });
 

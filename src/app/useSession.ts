@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import type { DataService } from '../data/service';
 import { sameValue } from '../core/sameValue';
+import { useListener } from '../core/useListener';
 import type { SessionState } from './routing';
 
 /**
@@ -8,18 +9,18 @@ import type { SessionState } from './routing';
  * for answers that arrive before the next draw (quick access resolves right after its sign-in).
  */
 export function useSession(service: DataService): [SessionState, RefObject<SessionState>] {
-  const [session, setSession] = useState<SessionState>(undefined);
   const latest = useRef<SessionState>(undefined);
-  useEffect(
-    () =>
+  const session = useListener<SessionState>(
+    [service],
+    (deliver) =>
       service.onSession((next) => {
         // A repeat of the same account (every sandbox save delivers it again) keeps the drawn
         // value, so the whole root does not redraw on each answer.
         if (latest.current !== undefined && sameValue(latest.current, next)) return;
         latest.current = next;
-        setSession(next);
+        deliver(next);
       }),
-    [service],
+    undefined,
   );
   return [session, latest];
 }

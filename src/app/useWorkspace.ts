@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Workspace } from '../data/records';
 import type { DataService } from '../data/service';
 import { sameValue } from '../core/sameValue';
+import { useListener } from '../core/useListener';
 
 export interface WorkspaceState {
   workspace: Workspace | null;
@@ -27,37 +28,37 @@ interface Delivered {
  */
 export function useWorkspace(service: DataService, wid: string): WorkspaceState {
   const [retries, setRetries] = useState(0);
-  const [delivered, setDelivered] = useState<Delivered | null>(null);
+  // The latest values, kept through a retry: the record stays in use while the listener starts
+  // again, and only its "no longer exists" waits for the new answer.
+  const [kept, setKept] = useState<Delivered | null>(null);
+  const carried = kept?.wid === wid ? { ...kept, gone: false } : null;
 
-  useEffect(() => {
-    if (!wid) return;
-    let live = true;
-    setDelivered((now) => (now?.wid === wid ? { ...now, gone: false } : null));
-    const stop = service.subscribeWorkspace((ws, exists, error) => {
-      if (!live) return;
-      if (exists === undefined && error !== undefined) {
-        setDelivered((now) =>
-          now?.wid === wid
+  const delivered = useListener<Delivered | null>(
+    wid ? [service, wid, retries] : null,
+    (deliver) => {
+      let now = carried;
+      return service.subscribeWorkspace((ws, exists, error) => {
+        let next: Delivered;
+        if (exists === undefined && error !== undefined) {
+          next = now
             ? { ...now, refreshFailed: true }
-            : { wid, workspace: null, gone: false, refreshFailed: true },
-        );
-        return;
-      }
-      const gone = exists === false;
-      setDelivered((now) =>
-        now?.wid === wid && now.gone === gone && !now.refreshFailed && sameValue(now.workspace, ws)
-          ? now
-          : { wid, workspace: ws, gone, refreshFailed: false },
-      );
-    });
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [service, wid, retries]);
+            : { wid, workspace: null, gone: false, refreshFailed: true };
+        } else {
+          const gone = exists === false;
+          // A repeat of the same record (every sandbox save delivers it again) redraws nothing.
+          if (now && now.gone === gone && !now.refreshFailed && sameValue(now.workspace, ws)) return;
+          next = { wid, workspace: ws, gone, refreshFailed: false };
+        }
+        now = next;
+        deliver(next);
+      });
+    },
+    null,
+  );
+  if (delivered !== null && delivered !== kept) setKept(delivered);
 
   const retry = useCallback(() => setRetries((n) => n + 1), []);
-  const current = wid && delivered?.wid === wid ? delivered : null;
+  const current = wid ? (delivered ?? carried) : null;
   return {
     workspace: current?.workspace ?? null,
     gone: current?.gone ?? false,

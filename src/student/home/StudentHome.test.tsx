@@ -410,6 +410,9 @@ describe('the student home', () => {
     fireEvent.click(within(banner).getByRole('button', { name: 'Try again' }));
     expect(reports.reload).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
+    // A later failure reports again.
+    act(() => kit.fail());
+    expect(screen.getByRole('alert')).toHaveTextContent('We could not load your data just now');
   });
 
   it('stops every listener and timer when it closes', async () => {

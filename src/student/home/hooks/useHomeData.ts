@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { DataService } from '../../../data/service';
 import { useListener } from '../../../core/useListener';
 import type { Assignment, Exam, ExamException, Submission } from '../../../data/records';
@@ -24,25 +24,22 @@ function list<T>(value: unknown): T[] {
  * closes or the account changes; a delivery that comes in after that is dropped.
  */
 export function useHomeData(service: DataService, uid: string, examsOn: boolean): HomeData {
-  const [dataError, setDataError] = useState(false);
   const account = [service, uid] as const;
   const submissions = useListener<unknown>(account, (cb) => service.subscribeMySubmissions(cb), EMPTY);
   const exceptions = useListener<unknown>(account, (cb) => service.subscribeExceptions(cb), EMPTY);
   const assignments = useListener<unknown>(account, (cb) => service.subscribeAssignments(cb), EMPTY);
   const exams = useListener<unknown>(examsOn ? account : null, (cb) => service.subscribeExams(cb), EMPTY);
 
-  useEffect(() => {
-    let alive = true;
-    const stop = service.onDataError(() => {
-      if (alive) setDataError(true);
-    });
-    return () => {
-      alive = false;
-      stop();
-    };
-  }, [service, uid]);
+  // Each failure is a new token, so one that comes after "Try again" shows the banner again.
+  const failure = useListener<object | null>(
+    account,
+    (deliver) => service.onDataError(() => deliver({})),
+    null,
+  );
+  const [cleared, setCleared] = useState<object | null>(null);
+  const dataError = failure !== null && failure !== cleared;
 
-  const clearDataError = useCallback(() => setDataError(false), []);
+  const clearDataError = useCallback(() => setCleared(failure), [failure]);
   return {
     exams: list<Exam>(exams),
     submissions: list<Submission>(submissions),
