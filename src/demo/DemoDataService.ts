@@ -1,10 +1,7 @@
 import type { DataService, Unsubscribe } from '../data/service';
 import type { DemoCore } from './core';
 import type { LateGroups } from './lateOps';
-import { seatOps, type SeatOps } from './seatOps';
-import { sessionOps, type SessionOps } from './sessionOps';
-import { teacherOps, type TeacherOps } from './teacherOps';
-import { workspaceOps, type WorkspaceOps } from './workspaceOps';
+import { readOps, type ReadOps } from './sessionReads';
 
 /**
  * Where the service gets its late operation groups: bound at once (`groups`, what tests and
@@ -19,15 +16,12 @@ export type LateSource =
  * core and lets the compiler check that every operation is there. Operations
  * are fields, so screens may pass them around detached from the service.
  *
- * The session, workspace, seat and teacher groups are always here; the rest (see
- * `LateGroups`) may come later, so that a signed-out page does not carry them.
+ * The session reads (`readOps`) are always here; the other groups (see `LateGroups`) may come
+ * later, so that a signed-out page does not carry them.
  */
 export class DemoDataService implements DataService {
   readonly mode = 'demo' as const;
-  private readonly seat: SeatOps;
-  private readonly session: SessionOps;
-  private readonly teacher: TeacherOps;
-  private readonly workspace: WorkspaceOps;
+  private readonly reads: ReadOps;
 
   private readonly core: DemoCore;
   private readonly lateSource: LateSource;
@@ -39,10 +33,7 @@ export class DemoDataService implements DataService {
   constructor(core: DemoCore, late: LateSource) {
     this.core = core;
     this.lateSource = late;
-    this.seat = seatOps(core);
-    this.session = sessionOps(core);
-    this.teacher = teacherOps(core);
-    this.workspace = workspaceOps(core);
+    this.reads = readOps(core);
     if ('groups' in late) this.groups = late.groups(core);
   }
 
@@ -103,64 +94,69 @@ export class DemoDataService implements DataService {
   }
 
   // Session and accounts
-  readonly onSession: DataService['onSession'] = (...a) => this.session.onSession(...a);
-  readonly signIn: DataService['signIn'] = (...a) => this.session.signIn(...a);
+  readonly onSession: DataService['onSession'] = (...a) => this.reads.onSession(...a);
+  readonly signIn: DataService['signIn'] = this.later((g) => g.session.signIn);
   readonly signUp: DataService['signUp'] = this.later((g) => g.account.signUp);
   readonly signUpTeacher: DataService['signUpTeacher'] = this.later((g) => g.account.signUpTeacher);
   readonly guestJoin: DataService['guestJoin'] = this.later((g) => g.account.guestJoin);
   readonly registerWithCode: DataService['registerWithCode'] = this.later((g) => g.account.registerWithCode);
   readonly resetWithKey: DataService['resetWithKey'] = this.later((g) => g.account.resetWithKey);
-  readonly changePassword: DataService['changePassword'] = (...a) => this.session.changePassword(...a);
-  readonly signOut: DataService['signOut'] = (...a) => this.session.signOut(...a);
-  readonly ownerSignIn: DataService['ownerSignIn'] = (...a) => this.session.ownerSignIn(...a);
-  readonly teacherRole: DataService['teacherRole'] = (...a) => this.session.teacherRole(...a);
-  readonly cachedRole: DataService['cachedRole'] = (uid) => this.session.cachedRole(uid);
-  readonly isTeacher: DataService['isTeacher'] = (...a) => this.session.isTeacher(...a);
-  readonly myPerms: DataService['myPerms'] = (...a) => this.session.myPerms(...a);
-  readonly onDataError: DataService['onDataError'] = (...a) => this.session.onDataError(...a);
-  readonly subscribeMySeat: DataService['subscribeMySeat'] = (...a) => this.seat.subscribeMySeat(...a);
-  readonly myUid: DataService['myUid'] = (...a) => this.session.myUid(...a);
-  readonly myPhones: DataService['myPhones'] = (...a) => this.session.myPhones(...a);
+  readonly changePassword: DataService['changePassword'] = this.later((g) => g.session.changePassword);
+  readonly signOut: DataService['signOut'] = this.later((g) => g.session.signOut);
+  readonly ownerSignIn: DataService['ownerSignIn'] = this.later((g) => g.session.ownerSignIn);
+  readonly teacherRole: DataService['teacherRole'] = this.later((g) => g.session.teacherRole);
+  readonly cachedRole: DataService['cachedRole'] = (uid) => this.reads.cachedRole(uid);
+  readonly isTeacher: DataService['isTeacher'] = this.later((g) => g.session.isTeacher);
+  readonly myPerms: DataService['myPerms'] = this.later((g) => g.session.myPerms);
+  readonly onDataError: DataService['onDataError'] = (...a) => this.reads.onDataError(...a);
+  readonly subscribeMySeat: DataService['subscribeMySeat'] = this.listenLater((g) => g.seat.subscribeMySeat);
+  readonly myUid: DataService['myUid'] = (...a) => this.reads.myUid(...a);
+  readonly myPhones: DataService['myPhones'] = this.later((g) => g.session.myPhones);
   readonly updateMyName: DataService['updateMyName'] = this.later((g) => g.account.updateMyName);
-  readonly registerDevice: DataService['registerDevice'] = (...a) => this.session.registerDevice(...a);
-  readonly loginCut: DataService['loginCut'] = (...a) => this.session.loginCut(...a);
-  readonly catchUp: DataService['catchUp'] = (...a) => this.session.catchUp(...a);
-  readonly addUsageMin: DataService['addUsageMin'] = (...a) => this.session.addUsageMin(...a);
+  readonly registerDevice: DataService['registerDevice'] = this.later((g) => g.session.registerDevice);
+  readonly loginCut: DataService['loginCut'] = this.later((g) => g.session.loginCut);
+  readonly catchUp: DataService['catchUp'] = this.later((g) => g.session.catchUp);
+  readonly addUsageMin: DataService['addUsageMin'] = this.later((g) => g.session.addUsageMin);
   readonly issueLoginKey: DataService['issueLoginKey'] = this.later((g) => g.account.issueLoginKey);
   readonly issueTeacherResetKey: DataService['issueTeacherResetKey'] = this.later(
     (g) => g.account.issueTeacherResetKey,
   );
 
   // Workspace, copy codes and app version
-  readonly subscribeWorkspace: DataService['subscribeWorkspace'] = (...a) =>
-    this.workspace.subscribeWorkspace(...a);
-  readonly readWorkspace: DataService['readWorkspace'] = (...a) => this.workspace.readWorkspace(...a);
-  readonly copyFlags: DataService['copyFlags'] = (...a) => this.workspace.copyFlags(...a);
-  readonly copyLink: DataService['copyLink'] = (...a) => this.workspace.copyLink(...a);
-  readonly groupNames: DataService['groupNames'] = (...a) => this.workspace.groupNames(...a);
-  readonly setCopyLang: DataService['setCopyLang'] = (...a) => this.workspace.setCopyLang(...a);
-  readonly setGuestMode: DataService['setGuestMode'] = (...a) => this.workspace.setGuestMode(...a);
-  readonly sendOwnerMessage: DataService['sendOwnerMessage'] = (...a) =>
-    this.workspace.sendOwnerMessage(...a);
+  readonly subscribeWorkspace: DataService['subscribeWorkspace'] = this.listenLater(
+    (g) => g.workspace.subscribeWorkspace,
+  );
+  readonly readWorkspace: DataService['readWorkspace'] = this.later((g) => g.workspace.readWorkspace);
+  readonly copyFlags: DataService['copyFlags'] = this.later((g) => g.workspace.copyFlags);
+  readonly copyLink: DataService['copyLink'] = this.later((g) => g.workspace.copyLink);
+  readonly groupNames: DataService['groupNames'] = this.later((g) => g.workspace.groupNames);
+  readonly setCopyLang: DataService['setCopyLang'] = this.later((g) => g.workspace.setCopyLang);
+  readonly setGuestMode: DataService['setGuestMode'] = this.later((g) => g.workspace.setGuestMode);
+  readonly sendOwnerMessage: DataService['sendOwnerMessage'] = this.later(
+    (g) => g.workspace.sendOwnerMessage,
+  );
   readonly subscribeOwnerNotes: DataService['subscribeOwnerNotes'] = this.listenLater(
     (g) => g.emergency.subscribeOwnerNotes,
   );
-  readonly exportAll: DataService['exportAll'] = (...a) => this.workspace.exportAll(...a);
-  readonly reportStudentCount: DataService['reportStudentCount'] = (...a) =>
-    this.workspace.reportStudentCount(...a);
-  readonly reportTeacherCount: DataService['reportTeacherCount'] = (...a) =>
-    this.workspace.reportTeacherCount(...a);
-  readonly reportTeachers: DataService['reportTeachers'] = (...a) => this.workspace.reportTeachers(...a);
+  readonly exportAll: DataService['exportAll'] = this.later((g) => g.workspace.exportAll);
+  readonly reportStudentCount: DataService['reportStudentCount'] = this.later(
+    (g) => g.workspace.reportStudentCount,
+  );
+  readonly reportTeacherCount: DataService['reportTeacherCount'] = this.later(
+    (g) => g.workspace.reportTeacherCount,
+  );
+  readonly reportTeachers: DataService['reportTeachers'] = this.later((g) => g.workspace.reportTeachers);
   readonly subscribeAppVersion: DataService['subscribeAppVersion'] = (...a) =>
-    this.workspace.subscribeAppVersion(...a);
-  readonly appVersion: DataService['appVersion'] = (...a) => this.workspace.appVersion(...a);
+    this.reads.subscribeAppVersion(...a);
+  readonly appVersion: DataService['appVersion'] = this.later((g) => g.workspace.appVersion);
 
   // Devices and sessions
-  readonly subscribeCopySessions: DataService['subscribeCopySessions'] = (...a) =>
-    this.workspace.subscribeCopySessions(...a);
-  readonly devices: DataService['devices'] = (...a) => this.workspace.devices(...a);
-  readonly removeDevices: DataService['removeDevices'] = (...a) => this.workspace.removeDevices(...a);
-  readonly cutAccount: DataService['cutAccount'] = (...a) => this.workspace.cutAccount(...a);
+  readonly subscribeCopySessions: DataService['subscribeCopySessions'] = this.listenLater(
+    (g) => g.workspace.subscribeCopySessions,
+  );
+  readonly devices: DataService['devices'] = this.later((g) => g.workspace.devices);
+  readonly removeDevices: DataService['removeDevices'] = this.later((g) => g.workspace.removeDevices);
+  readonly cutAccount: DataService['cutAccount'] = this.later((g) => g.workspace.cutAccount);
 
   // Owner administration and emergency access
   readonly subscribeWorkspaces: DataService['subscribeWorkspaces'] = this.listenLater(
@@ -337,16 +333,18 @@ export class DemoDataService implements DataService {
   readonly deleteGroup: DataService['deleteGroup'] = this.later((g) => g.classes.deleteGroup);
 
   // Teachers
-  readonly subscribeTeacherRequests: DataService['subscribeTeacherRequests'] = (...a) =>
-    this.teacher.subscribeTeacherRequests(...a);
-  readonly subscribeTeachers: DataService['subscribeTeachers'] = (...a) =>
-    this.teacher.subscribeTeachers(...a);
-  readonly approveTeacher: DataService['approveTeacher'] = (...a) => this.teacher.approveTeacher(...a);
-  readonly rejectTeacher: DataService['rejectTeacher'] = (...a) => this.teacher.rejectTeacher(...a);
-  readonly revokeTeacher: DataService['revokeTeacher'] = (...a) => this.teacher.revokeTeacher(...a);
-  readonly setTeacherPerms: DataService['setTeacherPerms'] = (...a) => this.teacher.setTeacherPerms(...a);
-  readonly setTeacherPerm: DataService['setTeacherPerm'] = (...a) => this.teacher.setTeacherPerm(...a);
-  readonly handoverMain: DataService['handoverMain'] = (...a) => this.teacher.handoverMain(...a);
+  readonly subscribeTeacherRequests: DataService['subscribeTeacherRequests'] = this.listenLater(
+    (g) => g.teacher.subscribeTeacherRequests,
+  );
+  readonly subscribeTeachers: DataService['subscribeTeachers'] = this.listenLater(
+    (g) => g.teacher.subscribeTeachers,
+  );
+  readonly approveTeacher: DataService['approveTeacher'] = this.later((g) => g.teacher.approveTeacher);
+  readonly rejectTeacher: DataService['rejectTeacher'] = this.later((g) => g.teacher.rejectTeacher);
+  readonly revokeTeacher: DataService['revokeTeacher'] = this.later((g) => g.teacher.revokeTeacher);
+  readonly setTeacherPerms: DataService['setTeacherPerms'] = this.later((g) => g.teacher.setTeacherPerms);
+  readonly setTeacherPerm: DataService['setTeacherPerm'] = this.later((g) => g.teacher.setTeacherPerm);
+  readonly handoverMain: DataService['handoverMain'] = this.later((g) => g.teacher.handoverMain);
 
   // Assignments and discussion
   readonly subscribeAssignments: DataService['subscribeAssignments'] = this.listenLater(

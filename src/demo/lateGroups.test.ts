@@ -35,23 +35,23 @@ function pageSandbox(
 }
 
 describe('the page sandbox’s late operation groups', () => {
-  it('are not fetched while nobody calls them; a call fetches them and runs once they arrive', async () => {
+  it('are not fetched for the session reads; a call fetches them and runs once they arrive', async () => {
     const { fetch, calls } = heldFetch();
     const { service } = pageSandbox(fetch);
-    const names: Array<string | undefined> = [];
-    service.onSession((s) => names.push(s?.name));
-    await service.copyFlags('');
-    await service.signIn('pupil1', STUDENT_PASSWORD);
+    const names: Array<string | null> = [];
+    service.onSession((s) => names.push(s?.username ?? null));
+    service.subscribeAppVersion(() => undefined);
+    expect(service.cachedRole('')).toBeNull();
+    expect(names).toEqual([null]);
     expect(fetch).not.toHaveBeenCalled();
-    const before = names.at(-1);
 
-    const renamed = service.updateMyName('سارة أحمد علي');
+    const signingIn = service.signIn('pupil1', STUDENT_PASSWORD);
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(names.at(-1)).toBe(before);
+    expect(names).toEqual([null]);
     calls[0].answer();
-    await renamed;
-    expect(names.at(-1)).toBe('سارة أحمد علي');
+    await signingIn;
+    expect(names).toEqual([null, 'pupil1']);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 

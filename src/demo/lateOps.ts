@@ -9,12 +9,16 @@ import { gradeOps, type GradeOps } from './gradeOps';
 import { liveOps, type LiveOps } from './liveOps';
 import { ownerOps, type OwnerOps } from './ownerOps';
 import { paperOps, type PaperOps } from './paperOps';
+import { seatOps, type SeatOps } from './seatOps';
+import { sessionOps, type SessionOps } from './sessionOps';
+import { teacherOps, type TeacherOps } from './teacherOps';
+import { workspaceOps, type WorkspaceOps } from './workspaceOps';
 
 /**
- * The operation groups a signed-out page never calls before the visitor acts: accounts,
- * exams, papers, grading, classes, assignments and the owner's tools. The page fetches them
- * as a chunk of their own once someone signs in (or on the first call), so the sign-in
- * page's first visit carries only the session, workspace and seat groups.
+ * The operation groups a signed-out page never calls before the visitor acts: signing in,
+ * accounts, the workspace, seats, exams, papers, grading, classes, assignments and the owner's
+ * tools. The page fetches them as a chunk of their own once someone signs in (or on the first
+ * call), so the sign-in page's first visit carries only the session reads (`readOps`).
  */
 export interface LateGroups {
   account: AccountOps;
@@ -27,6 +31,10 @@ export interface LateGroups {
   live: LiveOps;
   owner: OwnerOps;
   paper: PaperOps;
+  seat: SeatOps;
+  session: SessionOps;
+  teacher: TeacherOps;
+  workspace: WorkspaceOps;
 }
 
 /** Binds the late operation groups to one sandbox core. */
@@ -42,5 +50,9 @@ export function lateGroups(core: DemoCore): LateGroups {
     live: liveOps(core),
     owner: ownerOps(core),
     paper: paperOps(core),
+    seat: seatOps(core),
+    session: sessionOps(core),
+    teacher: teacherOps(core),
+    workspace: workspaceOps(core),
   };
 }

@@ -21,7 +21,6 @@ export type WorkspaceOps = Pick<
   | 'reportStudentCount'
   | 'reportTeacherCount'
   | 'reportTeachers'
-  | 'subscribeAppVersion'
   | 'appVersion'
   | 'subscribeCopySessions'
   | 'devices'
@@ -142,7 +141,6 @@ export function workspaceOps(core: DemoCore): WorkspaceOps {
 
     exportAll: op(() => exportBundle(core.store, core.now, core.chat)),
 
-    subscribeAppVersion: (cb) => core.once(null, cb),
     appVersion: op(() => null),
 
     subscribeCopySessions: (cb) => core.listen(() => copySessions(core.store, core.now), cb),
