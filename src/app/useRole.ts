@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { BASE_PERMS } from '../data/perms';
 import type { Perms, TeacherRole } from '../data/records';
 import type { DataService } from '../data/service';
+import { useListener } from '../core/useListener';
 import type { SessionState } from './routing';
 
 /** How often the role is asked again while it is `pending` or `none`. */
@@ -101,34 +102,42 @@ export function useRole(
   // A teacher's console follows its own seat: a withdrawn permission, a revoked seat or a
   // moved main seat is asked about at once, so the console re-routes without a reload.
   const seated = current.role === 'main' || current.role === 'teacher';
+  // Counts the changes of the seat since its listener opened; its first delivery is where the
+  // seat stands, and a repeat of the same seat (a heartbeat elsewhere in the row) is no change.
+  const seatChanges = useListener<number>(
+    uid && seated ? [service, uid] : null,
+    (deliver) => {
+      let last: string | null = null;
+      let changes = 0;
+      return service.subscribeMySeat((seat) => {
+        const signature = JSON.stringify(seat ? [seat.main, seat.perms] : null);
+        if (signature === last) return;
+        const first = last === null;
+        last = signature;
+        if (!first) deliver((changes += 1));
+      });
+    },
+    0,
+  );
   useEffect(() => {
-    if (!uid || !seated) return;
+    if (!uid || seatChanges === 0) return;
     let live = true;
-    let last: string | null = null;
-    const stop = service.subscribeMySeat((seat) => {
-      const signature = JSON.stringify(seat ? [seat.main, seat.perms] : null);
-      const first = last === null;
-      if (signature === last) return;
-      last = signature;
-      if (first) return;
-      service.teacherRole().then(
-        (role) => {
-          if (live) update(uid, { role, known: true });
-        },
-        () => {},
-      );
-      service.myPerms().then(
-        (perms) => {
-          if (live) update(uid, { perms });
-        },
-        () => {},
-      );
-    });
+    service.teacherRole().then(
+      (role) => {
+        if (live) update(uid, { role, known: true });
+      },
+      () => {},
+    );
+    service.myPerms().then(
+      (perms) => {
+        if (live) update(uid, { perms });
+      },
+      () => {},
+    );
     return () => {
       live = false;
-      stop();
     };
-  }, [service, uid, seated, update]);
+  }, [service, uid, seatChanges, update]);
 
   const assumeRole = useCallback(
     (role: TeacherRole) => {
