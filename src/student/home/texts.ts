@@ -95,6 +95,4 @@ export const homeText = {
       'متوسط النسب في الامتحانات اللي المستر بيظهر أوائلها.',
       'Average percentage across the exams whose leaderboard the teacher shows.',
     ),
-  assignmentsSoon: () =>
-    pickLang('شاشة الواجبات لسه بتتجهّز.', 'The assignments screen is still being built.'),
 };
