@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode } from 'react';
 import { vi } from 'vitest';
 import { ServiceProvider, useService } from '../../core/ServiceContext';
+import { useListener } from '../../core/useListener';
 import { blankExam } from '../../data/blankExam';
 import type { Exam, Question, SessionUser, WorkspaceFeatures } from '../../data/records';
 import type { DataService } from '../../data/service';
@@ -57,10 +58,10 @@ function LiveExam({
   onExit,
 }: PaperOptions & { examId: string; onExit: () => void }) {
   const service = useService();
-  const [exam, setExam] = useState<Exam | null>(null);
-  useEffect(
-    () => service.subscribeExams((list) => setExam(list.find((e) => e.id === examId) ?? null)),
+  const exam = useListener<Exam | null>(
     [service, examId],
+    (deliver) => service.subscribeExams((list) => deliver(list.find((e) => e.id === examId) ?? null)),
+    null,
   );
   if (!exam) return null;
   return <ExamPaper exam={exam} session={STUDENT} features={features} online={online} onExit={onExit} />;
