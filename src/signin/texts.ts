@@ -2,7 +2,8 @@ import { pickLang } from '../data/lang';
 
 /**
  * The sign-in area's own texts (the sign-in screen, the quick sign-in), each a bilingual pair
- * read in the current language. The sign-up forms keep theirs in `SignInScreen/signUpTexts.ts`.
+ * read in the current language. The sign-up forms keep theirs in `SignInScreen/signUpTexts.ts`,
+ * the quick sign-in set-up its own in `quick/setupTexts.ts`.
  */
 export const signInText = {
   accountsOnThisDevice: () =>
@@ -46,18 +47,5 @@ export const signInText = {
   usernameEnglish: () => pickLang('اسم المستخدم (إنجليزي)', 'Username (English)'),
   username: () => pickLang('اسم المستخدم', 'Username'),
   showThePassword: () => pickLang('إظهار كلمة المرور', 'Show the password'),
-  quickSignInIs: () => pickLang('الدخول السريع اتفعّل على الجهاز ده.', 'Quick sign-in is on for this device.'),
-  ok: () => pickLang('تمام', 'OK'),
-  quickSignInOn: () => pickLang('الدخول السريع على الجهاز ده', 'Quick sign-in on this device'),
-  chooseASecretCode: () =>
-    pickLang(
-      'اختار كود سري 4 حروف أو أرقام على الأقل. لو خرجت من الحساب، الكود لوحده بيدخلك تاني على الجهاز ده. ماتستخدمش الكود اللي جاي مع التطبيق، وماتقولوش لحد.',
-      'Choose a secret code of at least 4 letters or digits. If you are ever signed out, the code alone brings you back in on this device. Do not use the code that comes with the app, and do not share it.',
-    ),
-  secretCode: () => pickLang('الكود السري', 'Secret code'),
-  confirmTheCode: () => pickLang('أكّد الكود', 'Confirm the code'),
-  saving: () => pickLang('جاري الحفظ…', 'Saving…'),
-  turnOnQuickSign: () => pickLang('تشغيل الدخول السريع', 'Turn on quick sign-in'),
-  notNow: () => pickLang('مش دلوقتي', 'Not now'),
   removeAccount: (who: string) => pickLang(`مسح ${who} من الجهاز`, `Remove ${who} from this device`),
 };

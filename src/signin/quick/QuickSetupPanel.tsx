@@ -5,7 +5,7 @@ import { errorText } from '../../data/errors';
 import type { QuickPair, QuickSignIn } from './quickStore';
 import { quickSignIn } from './quickStore';
 import { QuickCodeField } from './QuickCodeField';
-import { signInText } from '../texts';
+import { quickSetupText } from './setupTexts';
 
 export interface QuickSetupPanelProps {
   /** The quick sign-in; the page's by default. */
@@ -73,10 +73,10 @@ export function QuickSetupPanel({ quick = quickSignIn, pair, onDone }: QuickSetu
       <section className="card quick-setup" aria-labelledby={titleId}>
         <div className="spread">
           <p id={titleId} className="status-line is-ok" role="status">
-            {signInText.quickSignInIs()}
+            {quickSetupText.quickSignInIs()}
           </p>
           <button type="button" className="btn btn-secondary" onClick={() => setClosed(true)}>
-            {signInText.ok()}
+            {quickSetupText.ok()}
           </button>
         </div>
       </section>
@@ -86,19 +86,19 @@ export function QuickSetupPanel({ quick = quickSignIn, pair, onDone }: QuickSetu
   return (
     <section className="card quick-setup" aria-labelledby={titleId}>
       <form className="stack" onSubmit={submit} noValidate>
-        <h2 id={titleId}>{signInText.quickSignInOn()}</h2>
-        <p className="hint">{signInText.chooseASecretCode()}</p>
-        <QuickCodeField label={signInText.secretCode()} value={code} onValue={setCode} />
-        <QuickCodeField label={signInText.confirmTheCode()} value={confirm} onValue={setConfirm} />
+        <h2 id={titleId}>{quickSetupText.quickSignInOn()}</h2>
+        <p className="hint">{quickSetupText.chooseASecretCode()}</p>
+        <QuickCodeField label={quickSetupText.secretCode()} value={code} onValue={setCode} />
+        <QuickCodeField label={quickSetupText.confirmTheCode()} value={confirm} onValue={setConfirm} />
         <p className="error-line" role="alert">
           {message}
         </p>
         <div className="row quick-actions">
           <button type="submit" className="btn btn-primary" disabled={busy || !code || !confirm}>
-            {busy ? signInText.saving() : signInText.turnOnQuickSign()}
+            {busy ? quickSetupText.saving() : quickSetupText.turnOnQuickSign()}
           </button>
           <button type="button" className="btn btn-ghost" onClick={notNow} disabled={busy}>
-            {signInText.notNow()}
+            {quickSetupText.notNow()}
           </button>
         </div>
       </form>

@@ -1,4 +1,5 @@
 import { fromBase64, toBase64 } from './base64';
+import type { QuickCrypto } from './webCrypto';
 
 /**
  * The quick sign-in blob and its cryptography.
@@ -55,21 +56,8 @@ export interface DecodedBlob {
   ciphertext: Uint8Array<ArrayBuffer>;
 }
 
-/** The cryptography the quick sign-in uses: the page's Web Crypto object. */
-export type QuickCrypto = Pick<Crypto, 'subtle' | 'getRandomValues'>;
-
-/**
- * The page's Web Crypto, or `null` where it is missing: browsers offer `crypto.subtle` only on
- * secure pages (https or localhost).
- */
-export function browserCrypto(): QuickCrypto | null {
-  try {
-    const c = globalThis.crypto;
-    return c && typeof c.subtle?.deriveKey === 'function' ? c : null;
-  } catch {
-    return null;
-  }
-}
+export type { QuickCrypto } from './webCrypto';
+export { browserCrypto } from './webCrypto';
 
 const encoder = new TextEncoder();
 

@@ -1,6 +1,7 @@
 import { readConfig } from '../../data/config';
-import type { QuickCrypto, QuickPair } from './crypto';
-import { QUICK_ITERATIONS, browserCrypto, decodeBlob, openDecoded, sealPair } from './crypto';
+import type * as sealingModule from './crypto';
+import type { QuickPair } from './crypto';
+import { browserCrypto, type QuickCrypto } from './webCrypto';
 import {
   codeTooShort,
   codesDiffer,
@@ -127,7 +128,11 @@ export interface QuickSignIn {
 export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn {
   const storeOf = options.store ?? browserDeviceStore;
   const cryptoOf = options.crypto ?? browserCrypto;
-  const iterations = options.iterations ?? QUICK_ITERATIONS;
+  // The sealing code (key derivation, the blob's format) is fetched the first time it is
+  // needed, so a page that never seals or opens a quick sign-in does not carry it.
+  const sealing = () => import('./crypto');
+  const roundsOf = (seal: Pick<typeof sealingModule, 'QUICK_ITERATIONS'>) =>
+    options.iterations ?? seal.QUICK_ITERATIONS;
   let shipped = options.shippedCode;
   const shippedCode = (): string => (shipped ??= readConfig().quickDefaultCode).trim();
 
@@ -176,7 +181,8 @@ export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn
     checkCode(code);
     const crypto = cryptoOf();
     if (!crypto) throw noSecureCrypto();
-    const text = await sealPair({ user, pass }, code, crypto, iterations);
+    const seal = await sealing();
+    const text = await seal.sealPair({ user, pass }, code, crypto, roundsOf(seal));
     const store = storeOf();
     if (!writeKey(store, QUICK_KEY, text)) throw notKept();
     clearTries(store);
@@ -199,8 +205,9 @@ export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn
     // Not an attempt at all: the code was never tried, so nothing is counted.
     if (!crypto) throw noSecureCrypto();
 
-    const blob = decodeBlob(raw);
-    const pair = blob ? await openDecoded(blob, code, crypto.subtle, iterations) : null;
+    const seal = await sealing();
+    const blob = seal.decodeBlob(raw);
+    const pair = blob ? await seal.openDecoded(blob, code, crypto.subtle, roundsOf(seal)) : null;
     if (pair) {
       clearTries(store);
       if (!allowShipped && isShippedCode(code)) {
@@ -226,15 +233,16 @@ export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn
     try {
       const crypto = cryptoOf();
       if (!crypto) return 'unavailable';
+      const seal = await sealing();
       const raw = readKey(storeOf(), QUICK_KEY);
-      const blob = raw ? decodeBlob(raw) : null;
+      const blob = raw ? seal.decodeBlob(raw) : null;
       if (blob) {
         // Only a blob of the earlier plain form can have been sealed under the shipped code. The
         // check never touches the try counter: it is not the teacher's attempt.
         const underShipped =
           blob.legacy &&
           shippedCode() !== '' &&
-          (await openDecoded(blob, shippedCode(), crypto.subtle, iterations)) !== null;
+          (await seal.openDecoded(blob, shippedCode(), crypto.subtle, roundsOf(seal))) !== null;
         if (!underShipped) return 'kept';
         eraseQuick();
       }
