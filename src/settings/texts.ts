@@ -1,9 +1,10 @@
 import { pickLang } from '../data/lang';
+import { words } from '../core/words';
 
 /** Texts of the settings area. */
 export const settingsText = {
   title: () => pickLang('الإعدادات', 'Settings'),
-  back: () => pickLang('رجوع', 'Back'),
+  back: words.back,
 
   // Rows
   myDetails: () => pickLang('بياناتي', 'My details'),
@@ -120,7 +121,7 @@ export const settingsText = {
     ),
 
   // Teacher details
-  save: () => pickLang('حفظ', 'Save'),
+  save: words.save,
   saving: () => pickLang('جاري الحفظ…', 'Saving…'),
   nameSaved: () =>
     pickLang('اتحفظ الاسم، واتغير في صفحة المدرسين.', 'Saved, and the teachers page shows the new name.'),
@@ -133,4 +134,53 @@ export const settingsText = {
       'الاسم ده هو اللي بيظهر في صفحة المدرسين وفي النسخة. تقدر تغيّره وقت ما تحب.',
       'This is the name the teachers page and the copy show. You can change it any time.',
     ),
+};
+
+/** Texts of the guest door panel. */
+export const guestText = {
+  hours24: () => pickLang('24 ساعة', '24 hours'),
+  days3: () => pickLang('3 أيام', '3 days'),
+  days7: () => pickLang('7 أيام', '7 days'),
+  openUntil: () => pickLang('مفتوح حتى ', 'Open until '),
+  howLong: () => pickLang('مدة فتح الدخول', 'How long the door stays open'),
+  extend: () => pickLang('تمديد', 'Extend'),
+  turnOn: () => pickLang('تشغيل', 'Turn on'),
+  turnOff: () => pickLang('إيقاف', 'Turn off'),
+  opened: () => pickLang('اتفتح الدخول بالاسم فقط.', 'Name-only sign-in is open.'),
+  closed: () =>
+    pickLang(
+      'اتقفل. الضيوف الحاليين اتقفلوا وهيترتبوا للمسح.',
+      'Closed. Current guests are locked and queued for cleanup.',
+    ),
+  askOff: () => pickLang('تقفل دخول الضيوف؟', 'Turn off guest sign-in?'),
+  askOffDetail: () =>
+    pickLang(
+      'حسابات الضيوف الحاليين هتتقفل، وهتتمسح هي ونتايجها في الامتحانات.',
+      "The current guests' accounts will be locked, then deleted together with their exam results.",
+    ),
+  note: () =>
+    pickLang(
+      'بيخلّي أي حد معاه كود الطلاب أو لينك التسجيل يدخل باسمه بس: من غير كلمة مرور ولا رقم تليفون. مناسب لامتحان أو حصة سريعة. الضيوف بيظهروا في قايمة الطلاب بعلامة "ضيف"، ولما المدة تخلص حساباتهم بتتقفل وبتتمسح. أقصى مدة 7 أيام، وتقدر تقفله في أي وقت.',
+      'Lets anyone with the student code or sign-up link join with their name only: no password, no phone. Good for a quick exam or class. Guests show in the students list with a "guest" badge; when the period ends their accounts lock and are cleaned up. Max 7 days, and you can close it any time.',
+    ),
+};
+
+/** Texts of the password screen. */
+export const passwordText = {
+  forcedTitle: () => pickLang('لازم تغيّر كلمة المرور', 'You must change your password'),
+  title: () => pickLang('تغيير كلمة المرور', 'Change password'),
+  forcedNote: () =>
+    pickLang(
+      'المستر أصدر لك مفتاح دخول مؤقت. اكتبه هنا كـ"الحالية" واختار كلمة مرور جديدة.',
+      'Your teacher issued a temporary sign-in key. Enter it as the current one, then choose a new password.',
+    ),
+  tempKey: () => pickLang('مفتاح الدخول المؤقت', 'Temporary sign-in key'),
+  current: () => pickLang('كلمة المرور الحالية', 'Current password'),
+  next: () => pickLang('كلمة المرور الجديدة', 'New password'),
+  confirm: () => pickLang('أكّد كلمة المرور الجديدة', 'Confirm new password'),
+  tooShort: () =>
+    pickLang('كلمة المرور الجديدة 6 أحرف على الأقل', 'New password must be at least 6 characters'),
+  mismatch: () => pickLang('كلمتين المرور مش متطابقين', 'The two passwords do not match'),
+  save: words.save,
+  cancel: words.cancel,
 };

@@ -4,40 +4,15 @@ import { shortDateTime } from '../../core/dateTime';
 import { DetailsNote } from '../../core/DetailsNote';
 import { useService } from '../../core/ServiceContext';
 import { errorText } from '../../data/errors';
-import { pickLang } from '../../data/lang';
 import type { Workspace } from '../../data/records';
 import { guestDoorOpen } from '../rows';
+import { guestText } from '../texts';
 
 const DURATIONS: readonly { hours: number; label: () => string }[] = [
-  { hours: 24, label: () => pickLang('24 ساعة', '24 hours') },
-  { hours: 72, label: () => pickLang('3 أيام', '3 days') },
-  { hours: 168, label: () => pickLang('7 أيام', '7 days') },
+  { hours: 24, label: guestText.hours24 },
+  { hours: 72, label: guestText.days3 },
+  { hours: 168, label: guestText.days7 },
 ];
-
-export const guestText = {
-  openUntil: () => pickLang('مفتوح حتى ', 'Open until '),
-  howLong: () => pickLang('مدة فتح الدخول', 'How long the door stays open'),
-  extend: () => pickLang('تمديد', 'Extend'),
-  turnOn: () => pickLang('تشغيل', 'Turn on'),
-  turnOff: () => pickLang('إيقاف', 'Turn off'),
-  opened: () => pickLang('اتفتح الدخول بالاسم فقط.', 'Name-only sign-in is open.'),
-  closed: () =>
-    pickLang(
-      'اتقفل. الضيوف الحاليين اتقفلوا وهيترتبوا للمسح.',
-      'Closed. Current guests are locked and queued for cleanup.',
-    ),
-  askOff: () => pickLang('تقفل دخول الضيوف؟', 'Turn off guest sign-in?'),
-  askOffDetail: () =>
-    pickLang(
-      'حسابات الضيوف الحاليين هتتقفل، وهتتمسح هي ونتايجها في الامتحانات.',
-      "The current guests' accounts will be locked, then deleted together with their exam results.",
-    ),
-  note: () =>
-    pickLang(
-      'بيخلّي أي حد معاه كود الطلاب أو لينك التسجيل يدخل باسمه بس: من غير كلمة مرور ولا رقم تليفون. مناسب لامتحان أو حصة سريعة. الضيوف بيظهروا في قايمة الطلاب بعلامة "ضيف"، ولما المدة تخلص حساباتهم بتتقفل وبتتمسح. أقصى مدة 7 أيام، وتقدر تقفله في أي وقت.',
-      'Lets anyone with the student code or sign-up link join with their name only: no password, no phone. Good for a quick exam or class. Guests show in the students list with a "guest" badge; when the period ends their accounts lock and are cleaned up. Max 7 days, and you can close it any time.',
-    ),
-};
 
 /** Opens, extends or closes name-only sign-in for the workspace. */
 export function GuestDoorPanel({

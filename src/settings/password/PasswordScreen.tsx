@@ -3,28 +3,9 @@ import type { PasswordHostProps } from '../../core/hostProps';
 import { useLang } from '../../core/documentLang';
 import { useService } from '../../core/ServiceContext';
 import { errorText } from '../../data/errors';
-import { pickLang } from '../../data/lang';
+import { passwordText } from '../texts';
 
 const MIN_PASSWORD = 6;
-
-export const passwordText = {
-  forcedTitle: () => pickLang('لازم تغيّر كلمة المرور', 'You must change your password'),
-  title: () => pickLang('تغيير كلمة المرور', 'Change password'),
-  forcedNote: () =>
-    pickLang(
-      'المستر أصدر لك مفتاح دخول مؤقت. اكتبه هنا كـ"الحالية" واختار كلمة مرور جديدة.',
-      'Your teacher issued a temporary sign-in key. Enter it as the current one, then choose a new password.',
-    ),
-  tempKey: () => pickLang('مفتاح الدخول المؤقت', 'Temporary sign-in key'),
-  current: () => pickLang('كلمة المرور الحالية', 'Current password'),
-  next: () => pickLang('كلمة المرور الجديدة', 'New password'),
-  confirm: () => pickLang('أكّد كلمة المرور الجديدة', 'Confirm new password'),
-  tooShort: () =>
-    pickLang('كلمة المرور الجديدة 6 أحرف على الأقل', 'New password must be at least 6 characters'),
-  mismatch: () => pickLang('كلمتين المرور مش متطابقين', 'The two passwords do not match'),
-  save: () => pickLang('حفظ', 'Save'),
-  cancel: () => pickLang('إلغاء', 'Cancel'),
-};
 
 /** Changes the signed-in account's password; in the forced form there is no way around it. */
 export function PasswordScreen({ forced, onDone, onPasswordChanged }: PasswordHostProps) {
