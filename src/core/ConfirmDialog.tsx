@@ -1,5 +1,5 @@
 import { useId, useRef } from 'react';
-import { pickLang } from '../data/lang';
+import { words } from './words';
 import { ModalDialog } from './ModalDialog';
 
 export interface ConfirmDialogProps {
@@ -38,10 +38,10 @@ export function ConfirmDialog({
         {detail && <p className="muted">{detail}</p>}
         <div className="dialog-actions">
           <button type="button" className={danger ? 'btn btn-danger' : 'btn btn-primary'} onClick={onConfirm}>
-            {confirmLabel ?? pickLang('أيوه', 'Yes')}
+            {confirmLabel ?? words.yes()}
           </button>
           <button ref={noRef} type="button" className="btn btn-secondary" onClick={onCancel}>
-            {pickLang('لأ', 'No')}
+            {words.no()}
           </button>
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { useId, useRef } from 'react';
-import { pickLang } from '../data/lang';
+import { words } from './words';
 import { ModalDialog } from './ModalDialog';
 
 /**
@@ -24,10 +24,10 @@ export function YesNoDialog({
       </p>
       <div className="dialog-actions">
         <button type="button" className="btn btn-danger" onClick={onYes}>
-          {pickLang('أيوه', 'Yes')}
+          {words.yes()}
         </button>
         <button type="button" ref={noRef} className="btn btn-secondary" onClick={onNo}>
-          {pickLang('لأ', 'No')}
+          {words.no()}
         </button>
       </div>
     </ModalDialog>

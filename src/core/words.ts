@@ -14,4 +14,7 @@ export const words = {
   close: () => pickLang('إغلاق', 'Close'),
   delete: () => pickLang('حذف', 'Delete'),
   loading: () => pickLang('جاري التحميل…', 'Loading…'),
+  yes: () => pickLang('أيوه', 'Yes'),
+  no: () => pickLang('لأ', 'No'),
+  ok: () => pickLang('تمام', 'OK'),
 } as const;

@@ -16,7 +16,7 @@ export const homeText = {
     ),
   tryAgain: words.tryAgain,
   newNotices: () => pickLang('إشعارات جديدة', 'New notifications'),
-  ok: () => pickLang('تمام', 'OK'),
+  ok: words.ok,
   segments: () => pickLang('الامتحانات والواجبات', 'Exams and assignments'),
   exams: () => pickLang('امتحانات', 'Exams'),
   assignments: () => pickLang('واجبات', 'Assignments'),

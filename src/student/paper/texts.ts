@@ -1,5 +1,6 @@
 import { countText, formatNumber } from '../../core/dateTime';
 import { pickLang } from '../../data/lang';
+import { words } from '../../core/words';
 
 /** The paper's own texts, each a bilingual pair read in the current language. */
 export const paperText = {
@@ -11,8 +12,8 @@ export const paperText = {
       'من غير ما تتسجل الورقة، إجاباتك مش هتوصل للمستر. اتأكد إن النت شغال وجرّب تاني.',
       'Until the paper is registered your answers never reach the teacher. Check the connection and try again.',
     ),
-  tryAgain: () => pickLang('جرّب تاني', 'Try again'),
-  back: () => pickLang('رجوع', 'Back'),
+  tryAgain: words.tryAgain,
+  back: words.back,
   /** "Answered N of M", the paper's running count. */
   answeredOf: (answered: number, total: number) =>
     pickLang(
@@ -73,12 +74,12 @@ export const paperText = {
       'The main supervisor has the exam clock stopped; you cannot submit right now.',
     ),
   actions: () => pickLang('الإجراءات', 'Actions'),
-  close: () => pickLang('إغلاق', 'Close'),
+  close: words.close,
   backSaved: () => pickLang('رجوع (الحل بيتحفظ)', 'Back (answers are saved)'),
   submitExam: () => pickLang('تسليم الامتحان', 'Submit exam'),
   confirmSubmit: () =>
     pickLang('تسليم الامتحان؟ مش هتقدر تعدّل بعد كده.', 'Submit the exam? You cannot edit after that.'),
-  cancel: () => pickLang('إلغاء', 'Cancel'),
+  cancel: words.cancel,
   submitQueued: () =>
     pickLang(
       'التسليم ما وصلش للسيرفر. اضغط تسليم تاني، ولو فضل كده اتأكد من النت.',
@@ -131,7 +132,7 @@ export const paperText = {
       'One question at a time with its own countdown. Submit a question when you are done to move on, and you can go back to a question you submitted with the time it had left. A question whose time ran out closes for good. If the clock is stopped, the countdown stays still until the supervisor resumes it.',
     ),
   timeUpOn: () => pickLang('خلص وقت سؤال', 'Time is up on question'),
-  ok: () => pickLang('تمام', 'OK'),
+  ok: words.ok,
   closedOn: () =>
     pickLang(
       'السؤال ده اتقفل ومش هيرجع، وإنت دلوقتي في سؤال',
