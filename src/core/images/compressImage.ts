@@ -163,6 +163,13 @@ function surface(width: number, height: number): Surface {
   return canvas;
 }
 
+/** The little of a 2D context the drawing needs, the same on page and offscreen canvases. */
+type Paint = Pick<CanvasRenderingContext2D, 'fillStyle' | 'fillRect' | 'drawImage'>;
+
+function context2d(canvas: Surface): Paint | null {
+  return 'convertToBlob' in canvas ? canvas.getContext('2d') : canvas.getContext('2d');
+}
+
 function jpegOf(canvas: Surface, quality: number): Promise<Blob> {
   if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
   return new Promise((resolve, reject) =>
@@ -207,8 +214,7 @@ export const browserCodec: ImageCodec = {
           ? await createImageBitmap(file, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' })
           : source;
         const canvas = surface(w, h);
-        const ctx = canvas.getContext('2d') as
-          CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+        const ctx = context2d(canvas);
         if (!ctx) throw new Error('no canvas');
         ctx.fillStyle = '#fff';
         ctx.fillRect(0, 0, w, h);
