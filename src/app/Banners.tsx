@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { pickLang } from '../data/lang';
+import { shellText } from './texts';
 import type { AppVersionInfo } from '../data/records';
 import { Icon } from '../core/icons';
 import { productName } from '../core/brandText';
@@ -26,10 +26,7 @@ export function Banners(props: BannersProps) {
     <div className="shell-banners stack">
       {props.erasedNotice && (
         <div className="banner banner-warning" role="status">
-          {pickLang(
-            'النسخة اللي كنت شغال عليها اتمسحت أو مابقيتش متاحة، فسجّلنا خروجك. دخل بكود نسخة تانية أو اعمل حساب جديد.',
-            'The copy you were on was erased or is no longer available, so you were signed out. Sign in with another copy code, or register again.',
-          )}
+          {shellText.copyErased()}
         </div>
       )}
       {props.emergencyEndsAt !== undefined && (
@@ -39,10 +36,7 @@ export function Banners(props: BannersProps) {
       )}
       {props.offline && (
         <div className="banner banner-warning" role="status">
-          {pickLang(
-            'أنت أوفلاين. شغلك بيتحفظ ويتزامن لوحده.',
-            'You are offline. Your work is saved and syncs by itself.',
-          )}
+          {shellText.offline()}
         </div>
       )}
       {newer && (
@@ -54,29 +48,24 @@ export function Banners(props: BannersProps) {
                 {': '}
               </strong>
             )}
-            {pickLang('في نسخة جديدة من ', 'A new version of ')}
+            {shellText.newVersionOf()}
             {productName()}
             {' ('}
             <bdi>{newer.version}</bdi>
             {'). '}
             {newer.apkUrl ? (
               <a href={newer.apkUrl} target="_blank" rel="noopener noreferrer">
-                {pickLang('حمّلها من هنا', 'Download it here')}
+                {shellText.downloadIt()}
               </a>
             ) : (
-              pickLang('كلم المستر عشان التحديث.', 'Ask the teacher for the update.')
+              shellText.askForUpdate()
             )}
           </p>
         </div>
       )}
       {props.refreshFailed && (
         <div className="banner banner-warning" role="alert">
-          <p className="grow">
-            {pickLang(
-              'مش قادرين نحدّث بيانات النسخة دلوقتي. اتصالك ممكن يكون اتقطع. النسخة زي ما هي وبياناتك محفوظة.',
-              'We could not refresh this copy just now. Your connection may have dropped. The copy is fine and your data is safe.',
-            )}
-          </p>
+          <p className="grow">{shellText.refreshFailed()}</p>
           <button type="button" className="btn btn-secondary" onClick={props.onRetry}>
             <Icon name="refresh" />
             {words.tryAgain()}

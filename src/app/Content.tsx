@@ -1,4 +1,4 @@
-import { pickLang } from '../data/lang';
+import { shellText } from './texts';
 import { fullPerms } from '../data/perms';
 import type { Perms, TeacherRole, Workspace } from '../data/records';
 import type { SignInDevice } from '../signin/SignInScreen';
@@ -75,47 +75,23 @@ export function Content(props: ContentProps) {
   switch (row) {
     case 'copyErased':
       return (
-        <NoticeCard
-          title={pickLang('النسخة دي مابقيتش متاحة', 'This copy is no longer available')}
-          text={pickLang(
-            'النسخة اللي كنت شغال عليها اتمسحت نهائياً. بنسجّل خروجك دلوقتي.',
-            'The copy you were on was permanently erased. Signing you out now.',
-          )}
-          onSignOut={signOut}
-        />
+        <NoticeCard title={shellText.copyGoneTitle()} text={shellText.copyGoneText()} onSignOut={signOut} />
       );
     case 'loading':
       return <Loading />;
     case 'frozen':
       return (
         <NoticeCard
-          title={
-            session?.revoked
-              ? pickLang('كلمة السر دي اتبطلت', 'This password was disabled')
-              : pickLang('الحساب ده متجمّد', 'This account is frozen')
-          }
-          text={
-            session?.revoked
-              ? pickLang(
-                  'اتواصل مع المستر: هيديك مفتاح استعادة تدخل بيه من شاشة الدخول (نسيت كلمة المرور) وتختار كلمة سر جديدة. بياناتك كلها زي ما هي.',
-                  'Contact your teacher: they will give you a recovery key to use on the sign-in screen (forgot password) and choose a new password. All your data is as it was.',
-                )
-              : pickLang(
-                  'الحساب اتجمّد مؤقتاً لحد ما صاحب التطبيق يتأكد إنه سليم. محدّش يقدر يفتحه دلوقتي، وبياناتك زي ما هي. كلّم المستر.',
-                  'This account is frozen for now, until the app owner has checked it is safe. Nobody can open it right now, and your data stays as it is. Contact your teacher.',
-                )
-          }
+          title={session?.revoked ? shellText.passwordDisabledTitle() : shellText.frozenTitle()}
+          text={session?.revoked ? shellText.passwordDisabledText() : shellText.frozenText()}
           onSignOut={signOut}
         />
       );
     case 'ownerNotice':
       return (
         <NoticeCard
-          title={pickLang('حساب مالك', 'Owner account')}
-          text={pickLang(
-            'الحساب ده بيفتح من تطبيق "تالورا - المالك" بس، مفيش دخول مالك من النسخة دي.',
-            'This account only opens in the "Talora - Owner" app; there is no owner sign-in from this copy.',
-          )}
+          title={shellText.ownerAccountTitle()}
+          text={shellText.ownerAccountText()}
           onSignOut={signOut}
         />
       );
@@ -126,23 +102,13 @@ export function Content(props: ContentProps) {
       return <OwnerConsole session={session} theme={theme} onSignOut={signOut} />;
     case 'notOwner':
       return (
-        <NoticeCard
-          title={pickLang('التطبيق ده للمالك بس', 'This app is for the owner only')}
-          text={pickLang(
-            'الحساب ده مش حساب المالك. الطلاب والمدرسين بيدخلوا من تطبيق تالورا العادي.',
-            'This account is not the owner account. Students and teachers sign in from the ordinary Talora app.',
-          )}
-          onSignOut={signOut}
-        />
+        <NoticeCard title={shellText.ownerOnlyTitle()} text={shellText.ownerOnlyText()} onSignOut={signOut} />
       );
     case 'studentSwitch':
       return (
         <div className="stack">
           <div className="banner banner-warning" role="status">
-            {pickLang(
-              'إنت داخل بحساب طالب. لو دخلت بحساب مستر هنا، حساب الطالب هيتقفل على الجهاز ده.',
-              'You are signed in as a student. Signing in as a teacher here signs the student out on this device.',
-            )}
+            {shellText.studentSwitch()}
           </div>
           {signIn(true)}
           <div>
@@ -175,14 +141,7 @@ export function Content(props: ContentProps) {
       );
     case 'suspended':
       return (
-        <NoticeCard
-          title={pickLang('الحساب ده موقوف', 'This account is stopped')}
-          text={pickLang(
-            'الحساب موقوف من صاحب التطبيق أو من المشرف. بياناتك زي ما هي؛ كلم المشرف لو محتاج ترجعه.',
-            'The app owner or the supervisor stopped this account. Your data stays as it is; ask the supervisor if you need it back.',
-          )}
-          onSignOut={signOut}
-        />
+        <NoticeCard title={shellText.suspendedTitle()} text={shellText.suspendedText()} onSignOut={signOut} />
       );
     case 'passwordForced':
     case 'password':
@@ -194,15 +153,7 @@ export function Content(props: ContentProps) {
         />
       );
     case 'pending':
-      return (
-        <NoticeCard
-          title={pickLang('طلبك وصل للمشرف الرئيسي', 'Your request reached the main supervisor')}
-          text={pickLang(
-            'لما يوافق هيظهر لك زر "وضع المستر" فوق. الصفحة بتتحدث لوحدها.',
-            'Once approved, the Teacher Mode button appears above. The page updates by itself.',
-          )}
-        />
-      );
+      return <NoticeCard title={shellText.pendingTitle()} text={shellText.pendingText()} />;
     case 'console':
       if (!session) return <Loading />;
       return (
@@ -246,11 +197,8 @@ export function Content(props: ContentProps) {
     case 'registerAgain':
       return (
         <NoticeCard
-          title={pickLang('لازم تسجّل من جديد', 'You need to register again')}
-          text={pickLang(
-            'تالورا اتجدّد وكل مدرس بقى ليه نسخة مستقلة. الحسابات القديمة ماتنقلتش. سجّل من جديد: الطالب بكود النسخة اللي المستر ادّاهولك، والمستر بكود الانضمام اللي وصله من صاحب النسخة.',
-            'Talora was renewed and every teacher now has an independent copy. Old accounts were not migrated. Register again: students with the workspace code from the teacher, teachers with the join code.',
-          )}
+          title={shellText.registerAgainTitle()}
+          text={shellText.registerAgainText()}
           onSignOut={signOut}
         />
       );

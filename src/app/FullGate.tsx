@@ -1,4 +1,4 @@
-import { pickLang } from '../data/lang';
+import { gateText } from './gateTexts';
 import { GateScreen } from '../core/GateScreen';
 import { productName } from '../core/brandText';
 import type { Gate } from './routing';
@@ -16,11 +16,8 @@ export function FullGate({ gate, brand, onSignOut }: FullGateProps) {
       return (
         <GateScreen
           brand={brand}
-          title={pickLang('دخولك من الويب مقفول', 'Your web sign-in is closed')}
-          text={pickLang(
-            'صاحب النسخة قفل دخول حسابك من الويب. افتح من التطبيق على الموبايل، وبياناتك كلها زي ما هي.',
-            'The copy owner closed web sign-in for your account. Open the phone app instead; all your data stays as it is.',
-          )}
+          title={gateText.webOffTitle()}
+          text={gateText.webOffText()}
           onSignOut={onSignOut}
         />
       );
@@ -28,22 +25,16 @@ export function FullGate({ gate, brand, onSignOut }: FullGateProps) {
       return (
         <GateScreen
           brand={productName()}
-          title={pickLang('اللينك ده مش شغال', 'This link is not working')}
-          text={pickLang(
-            'مفيش نسخة بالكود اللي في اللينك. اتأكد من اللينك، أو اطلب لينك جديد من المستر.',
-            'No copy matches the code in this link. Check the link, or ask your teacher for a new one.',
-          )}
+          title={gateText.unknownLinkTitle()}
+          text={gateText.unknownLinkText()}
         />
       );
     case 'otherCopy':
       return (
         <GateScreen
           brand={productName()}
-          title={pickLang('اللينك ده لنسخة تانية', 'This link belongs to another copy')}
-          text={pickLang(
-            'الحساب اللي دخلت بيه مش في النسخة اللي اللينك بتاعها. اقفل الحساب وادخل بحساب النسخة دي، أو افتح لينك نسختك.',
-            'The account you signed in with is not in the copy this link belongs to. Sign out and use an account from this copy, or open your own copy link.',
-          )}
+          title={gateText.otherCopyTitle()}
+          text={gateText.otherCopyText()}
           onSignOut={onSignOut}
         />
       );

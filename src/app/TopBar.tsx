@@ -1,4 +1,4 @@
-import { pickLang } from '../data/lang';
+import { shellText } from './texts';
 import { Icon } from '../core/icons';
 import { tagline } from '../core/brandText';
 
@@ -23,7 +23,7 @@ export function TopBar({ brand, demo, onBrandTap, showGear, onSettings }: TopBar
           <span className="brand-name" dir="auto">
             {brand}
           </span>
-          {demo && <span className="badge badge-warning">{pickLang('تجريبي', 'Demo')}</span>}
+          {demo && <span className="badge badge-warning">{shellText.demo()}</span>}
         </span>
         <span className="brand-tagline">{tagline()}</span>
       </div>
@@ -32,8 +32,8 @@ export function TopBar({ brand, demo, onBrandTap, showGear, onSettings }: TopBar
           <button
             type="button"
             className="btn btn-ghost btn-icon"
-            aria-label={pickLang('الإعدادات', 'Settings')}
-            title={pickLang('الإعدادات', 'Settings')}
+            aria-label={shellText.settings()}
+            title={shellText.settings()}
             onClick={onSettings}
           >
             <Icon name="gear" />

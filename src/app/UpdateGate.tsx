@@ -1,5 +1,4 @@
-import { APP_VERSION } from '../data/config';
-import { pickLang } from '../data/lang';
+import { gateText } from './gateTexts';
 import { Icon } from '../core/icons';
 import { ModalDialog } from '../core/ModalDialog';
 
@@ -17,19 +16,10 @@ export interface UpdateGateProps {
  */
 export function UpdateGate({ minVersion, apkUrl, message, onCheckAgain }: UpdateGateProps) {
   return (
-    <ModalDialog
-      label={pickLang('تحديث مطلوب', 'Update required')}
-      onCancel={stayOpen}
-      className="full update-gate"
-    >
+    <ModalDialog label={gateText.updateRequired()} onCancel={stayOpen} className="full update-gate">
       <div className="card gate-card stack">
-        <h1>{pickLang('التطبيق محتاج تحديث', 'The app needs an update')}</h1>
-        <p>
-          {pickLang(
-            `النسخة اللي عندك (${APP_VERSION}) أقدم من أقل نسخة مسموح بيها (${minVersion}). نزّل النسخة الجديدة وكمّل.`,
-            `Your version (${APP_VERSION}) is older than the oldest version allowed (${minVersion}). Install the new version to carry on.`,
-          )}
-        </p>
+        <h1>{gateText.needsUpdate()}</h1>
+        <p>{gateText.tooOld(minVersion)}</p>
         {apkUrl ? (
           <button
             type="button"
@@ -37,14 +27,14 @@ export function UpdateGate({ minVersion, apkUrl, message, onCheckAgain }: Update
             onClick={() => window.open(apkUrl, '_blank', 'noopener,noreferrer')}
           >
             <Icon name="download" />
-            {pickLang('نزّل التحديث', 'Download the update')}
+            {gateText.downloadUpdate()}
           </button>
         ) : (
-          <p>{pickLang('كلم المستر يبعتلك النسخة الجديدة.', 'Ask the teacher for the new version.')}</p>
+          <p>{gateText.askForVersion()}</p>
         )}
         <button type="button" className="btn btn-secondary" onClick={onCheckAgain}>
           <Icon name="refresh" />
-          {pickLang('إعادة الفحص', 'Check again')}
+          {gateText.checkAgain()}
         </button>
         <p className="status-line" role="status">
           {message}

@@ -1,4 +1,5 @@
 import { pickLang } from '../data/lang';
+import { words } from '../core/words';
 import type { ConsoleHostProps, StudentHomeHostProps } from '../core/hostProps';
 
 /**
@@ -12,7 +13,7 @@ export function StudentHomeStandIn({ onSignOut }: StudentHomeHostProps) {
     <section aria-label={area}>
       <h2>{area}</h2>
       <button type="button" onClick={onSignOut}>
-        {pickLang('خروج', 'Sign out')}
+        {words.signOut()}
       </button>
     </section>
   );
@@ -27,7 +28,7 @@ export function TeacherConsoleStandIn({ isMain, onExit }: Pick<ConsoleHostProps,
     <section aria-label={area}>
       <h2>{area}</h2>
       <button type="button" onClick={onExit}>
-        {pickLang('خروج', 'Sign out')}
+        {words.signOut()}
       </button>
     </section>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { pickLang } from '../data/lang';
+import { shellText } from './texts';
 import type { AppVersionInfo } from '../data/records';
 import type { DataService } from '../data/service';
 import { useListener } from '../core/useListener';
@@ -50,12 +50,7 @@ export function useAppVersion(service: DataService): AppVersionState {
     info,
     required: updateRequired(info, cleared),
     newer: newerVersionAvailable(info),
-    message: stillRequired
-      ? pickLang(
-          'لسه محتاج تحديث. نزّل النسخة الجديدة الأول.',
-          'Still needs the update. Install the new version first.',
-        )
-      : '',
+    message: stillRequired ? shellText.stillRequired() : '',
     checkAgain,
   };
 }
