@@ -215,7 +215,7 @@ export function AccountsScreen({ workspace, onBack }: { workspace: Workspace; on
       {rows?.length === 0 && (
         <p className="muted">{pickLang('مفيش حسابات في النسخة دي.', 'This copy has no accounts.')}</p>
       )}
-      <ul className="list">
+      <ul className="owner-cards">
         {rows?.map((row) => (
           <AccountCard
             key={row.uid}

@@ -77,7 +77,7 @@ export function CopyList({ workspaces, onOpen, notice }: CopyListProps) {
           )}
         </p>
       )}
-      <ul className="list owner-copies">
+      <ul className="owner-cards">
         {shown.map((w) => {
           const on = FEATURE_SWITCHES.filter((f) => featureOn(w.features, f.key));
           const door = guestDoorOpen(w, now);

@@ -79,7 +79,7 @@ export function DevicesScreen() {
       )}
       <ul className="list">
         {rows?.map((row) => (
-          <li key={row.id} className="list-item owner-device">
+          <li key={row.id} className="list-item stack owner-device">
             <label className="check">
               <input
                 type="checkbox"

@@ -17,7 +17,6 @@ describe.each<Lang>(['ar', 'en'])('the owner sign-in (%s)', (lang) => {
     const sessions: (string | null)[] = [];
     service.onSession((s) => sessions.push(s?.username ?? null));
     renderWith(<OwnerSignIn />, { service, lang });
-    expect(screen.getByText(OWNER_PHONE)).toBeTruthy();
     type(t('كلمة المرور', 'Password'), 'wrong-one');
     type(t('كود المالك', 'Owner code'), 'PZK7');
     fireEvent.click(screen.getByRole('button', { name: t('دخول المالك', 'Sign in as the owner') }));

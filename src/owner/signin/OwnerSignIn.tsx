@@ -1,6 +1,5 @@
 import { useState, type FormEvent } from 'react';
 import { useService } from '../../core/ServiceContext';
-import { OWNER_PHONE } from '../../data/config';
 import { pickLang } from '../../data/lang';
 import { Field } from '../shared/Field';
 import { LanguageButtons } from '../shared/LanguageButtons';
@@ -58,8 +57,10 @@ function SignInForm() {
   return (
     <form className="stack" onSubmit={handleSubmit} noValidate>
       <p className="muted">
-        {pickLang('اسم المستخدم هو رقم المالك:', 'The username is the owner’s number:')}{' '}
-        <bdi dir="ltr">{OWNER_PHONE}</bdi>
+        {pickLang(
+          'الدخول بحساب المالك اللي اتسجّل برقم تليفون المالك.',
+          'This signs in the owner account registered with the owner’s phone number.',
+        )}
       </p>
       <Field
         label={pickLang('كلمة المرور', 'Password')}
