@@ -131,6 +131,12 @@ export default defineConfig(({ mode }) => ({
     ],
   },
   envPrefix: ENV_PREFIXES,
+  build: {
+    // Every browser the build targets loads modules natively; only older Safari and Firefox
+    // lack `modulepreload`, and there a chunk's imports simply load after it. The polyfill would
+    // ride on every first visit for them.
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 }));

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Exam } from '../data/records';
 import type { SandboxAddress } from '../data/sandbox';
 import type { DemoCore } from './core';
+import * as lateModule from './lateOps';
 import { lateGroups, type LateGroups } from './lateOps';
 import { MemoryStorage } from './memoryStorage';
 import { openPageSandbox } from './index';
@@ -111,7 +112,7 @@ describe('openPageSandbox', () => {
   const storage = () => ({ storage: new MemoryStorage(), tabStorage: new MemoryStorage(), events: null });
 
   it('starts a signed-out page without the late groups and fetches them once someone signs in', async () => {
-    const fetch = vi.fn(() => Promise.resolve(lateGroups));
+    const fetch = vi.fn(() => Promise.resolve(lateModule));
     const { service } = await openPageSandbox({ address: NO_ADDRESS, ...storage() }, fetch);
     expect(fetch).not.toHaveBeenCalled();
     await service.signIn('pupil1', STUDENT_PASSWORD);
@@ -125,10 +126,10 @@ describe('openPageSandbox', () => {
   ])('starts %s with the whole service', async (_case, address, signedIn) => {
     const first = storage();
     if (signedIn) {
-      const earlier = await openPageSandbox({ address, ...first }, () => Promise.resolve(lateGroups));
+      const earlier = await openPageSandbox({ address, ...first }, () => Promise.resolve(lateModule));
       await earlier.service.signIn('pupil1', STUDENT_PASSWORD);
     }
-    const fetch = vi.fn(() => Promise.resolve(lateGroups));
+    const fetch = vi.fn(() => Promise.resolve(lateModule));
     const { service } = await openPageSandbox({ address, ...first }, fetch);
     expect(fetch).toHaveBeenCalledTimes(1);
     const seen: Exam[][] = [];

@@ -56,3 +56,7 @@ export function lateGroups(core: DemoCore): LateGroups {
     workspace: workspaceOps(core),
   };
 }
+
+// The sandbox's seeding actions travel with the late groups: only sandbox addresses and quick
+// access use them, and those pages wait for the late groups anyway.
+export { sandboxActions, seedOncePerTab } from './sandboxActions';

@@ -5,7 +5,8 @@ import type { DataService } from '../data/service';
 import { isMain, isTeacher, replaceUser, sessionUser, userOf, without } from './access';
 import { op, type DemoCore } from './core';
 import { demoFail } from './failures';
-import { applyStaff, FIRST_STUDENT_UID, seedFirstStudent, TEACHER_UID } from './seed';
+import { applyStaff } from './sampleSeed';
+import { FIRST_STUDENT_UID, seedFirstStudent, TEACHER_UID } from './seed';
 import { OWNER_CODE } from './settings';
 import { roleOf } from './sessionReads';
 

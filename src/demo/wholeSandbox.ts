@@ -1,4 +1,5 @@
 import { lateGroups } from './lateOps';
+import { sandboxActions, seedOncePerTab } from './sandboxActions';
 import { startSandbox, type DemoOptions } from './start';
 import type { SandboxActions } from '../data/sandbox';
 import type { DemoDataService } from './DemoDataService';
@@ -11,5 +12,8 @@ export function createDemoDataService(options: DemoOptions): {
   service: DemoDataService;
   actions: SandboxActions;
 } {
-  return startSandbox(options, { groups: lateGroups });
+  const { core, service } = startSandbox(options, { groups: lateGroups });
+  const actions = sandboxActions(core, service);
+  if (options.address.demo !== '') seedOncePerTab(core, actions);
+  return { service, actions };
 }
