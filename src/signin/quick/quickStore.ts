@@ -1,20 +1,8 @@
 import { readConfig } from '../../data/config';
-import type * as sealingModule from './crypto';
+import type * as sealingModule from './sealing';
 import type { QuickPair } from './crypto';
 import { browserCrypto, type QuickCrypto } from './webCrypto';
-import {
-  codeTooShort,
-  codesDiffer,
-  erasedAfterTen,
-  noQuickSaved,
-  noSecureCrypto,
-  notKept,
-  shippedCodeErased,
-  shippedCodeRefused,
-  tooManyTries,
-  triesNotKept,
-  wrongCode,
-} from './messages';
+import { codeTooShort, codesDiffer, shippedCodeRefused } from './messages';
 import type { DeviceStore } from './storage';
 import { browserDeviceStore, readKey, removeKey, writeKey } from './storage';
 import {
@@ -128,9 +116,9 @@ export interface QuickSignIn {
 export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn {
   const storeOf = options.store ?? browserDeviceStore;
   const cryptoOf = options.crypto ?? browserCrypto;
-  // The sealing code (key derivation, the blob's format) is fetched the first time it is
-  // needed, so a page that never seals or opens a quick sign-in does not carry it.
-  const sealing = () => import('./crypto');
+  // The sealing code (key derivation, the blob's format) and its failures are fetched the first
+  // time they are needed, so a page that never seals or opens a quick sign-in does not carry them.
+  const sealing = () => import('./sealing');
   const roundsOf = (seal: Pick<typeof sealingModule, 'QUICK_ITERATIONS'>) =>
     options.iterations ?? seal.QUICK_ITERATIONS;
   let shipped = options.shippedCode;
@@ -179,12 +167,12 @@ export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn
 
   async function saveQuick(user: string, pass: string, code: string): Promise<void> {
     checkCode(code);
-    const crypto = cryptoOf();
-    if (!crypto) throw noSecureCrypto();
     const seal = await sealing();
+    const crypto = cryptoOf();
+    if (!crypto) throw seal.noSecureCrypto();
     const text = await seal.sealPair({ user, pass }, code, crypto, roundsOf(seal));
     const store = storeOf();
-    if (!writeKey(store, QUICK_KEY, text)) throw notKept();
+    if (!writeKey(store, QUICK_KEY, text)) throw seal.notKept();
     clearTries(store);
     setPending(null);
   }
@@ -195,24 +183,24 @@ export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn
    * is upgraded to the teacher's own code.
    */
   async function attempt(code: string, now: number, allowShipped: boolean): Promise<QuickPair> {
+    const seal = await sealing();
     const store = storeOf();
     const raw = readKey(store, QUICK_KEY);
-    if (!raw) throw noQuickSaved();
+    if (!raw) throw seal.noQuickSaved();
     const tries = readTries(store, now);
     const minutes = lockMinutes(tries, now);
-    if (minutes > 0) throw tooManyTries(minutes);
+    if (minutes > 0) throw seal.tooManyTries(minutes);
     const crypto = cryptoOf();
     // Not an attempt at all: the code was never tried, so nothing is counted.
-    if (!crypto) throw noSecureCrypto();
+    if (!crypto) throw seal.noSecureCrypto();
 
-    const seal = await sealing();
     const blob = seal.decodeBlob(raw);
     const pair = blob ? await seal.openDecoded(blob, code, crypto.subtle, roundsOf(seal)) : null;
     if (pair) {
       clearTries(store);
       if (!allowShipped && isShippedCode(code)) {
         eraseQuick();
-        throw shippedCodeErased();
+        throw seal.shippedCodeErased();
       }
       return pair;
     }
@@ -220,13 +208,13 @@ export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn
     const next = afterWrongCode(tries, now);
     if (next.n >= ERASE_AT) {
       eraseQuick();
-      throw erasedAfterTen();
+      throw seal.erasedAfterTen();
     }
     if (!writeTries(store, next)) {
       eraseQuick();
-      throw triesNotKept();
+      throw seal.triesNotKept();
     }
-    throw wrongCode(next.n >= LOCK_AFTER);
+    throw seal.wrongCode(next.n >= LOCK_AFTER);
   }
 
   async function ensureQuick(user: string, pass: string): Promise<EnsureOutcome> {
