@@ -8,7 +8,7 @@ import { OwnerConsole } from './OwnerConsole';
 
 afterEach(cleanup);
 
-const OWNER: SessionUser = { uid: 'u-own', name: 'المالك', username: '01000000000', wid: '' } as SessionUser;
+const OWNER: SessionUser = { uid: 'u-own', name: 'المالك', username: '01000000000', wid: '' };
 
 function Console() {
   const theme = useThemeState(true);
@@ -65,9 +65,9 @@ describe.each<Lang>(['ar', 'en'])('the owner console on the sandbox (%s)', (lang
     const publish = vi.spyOn(service, 'publishAppVersion');
     renderWith(<Console />, { service, lang });
     fireEvent.click(screen.getByRole('button', { name: t('الرسايل والإصدار', 'Messages and version') }));
-    const submit = screen.getByRole('button', {
+    const submit = screen.getByRole<HTMLButtonElement>('button', {
       name: t('انشر الإصدار', 'Publish the version'),
-    }) as HTMLButtonElement;
+    });
     fireEvent.change(screen.getByLabelText(t('الإصدار', 'Version')), { target: { value: '1.34.0' } });
     fireEvent.change(screen.getByLabelText(t('رابط التحميل', 'Download link')), {
       target: { value: 'javascript:alert(1)' },
