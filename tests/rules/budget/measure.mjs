@@ -5,7 +5,8 @@
 // and reports, for every test that stops passing, the first load it failed
 // under: the headroom its requests have left.
 //
-//   node tests/rules/budget/measure.mjs [reads|units] [from] [to]
+//   node tests/rules/budget/measure.mjs [reads|units] [from] [to] [step]
+//   (BUDGET_FILES=examWindows,chat limits the run to those test files)
 //
 // One unit is one block of five comparisons; `calibrate` below finds how many
 // units fit beside a rule that costs almost nothing, which gives the size of a
@@ -19,14 +20,19 @@ import { fileURLToPath } from 'node:url';
 import { padRules } from './padRules.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-const [kind = 'reads', fromArg = '1', toArg = '9'] = process.argv.slice(2);
+const [kind = 'reads', fromArg = '1', toArg = '9', stepArg = '1'] = process.argv.slice(2);
 const from = Number(fromArg);
 const to = Number(toArg);
+const step = Math.max(1, Number(stepArg));
 const scratch = mkdtempSync(join(tmpdir(), 'talora-budget-'));
 const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
 const files = execFileSync('ls', [join(ROOT, 'tests/rules')], { encoding: 'utf8' })
   .split('\n')
   .filter((f) => f.endsWith('.test.ts') && f !== 'emulatorScript.test.ts')
+  .filter(
+    (f) =>
+      !process.env.BUDGET_FILES || process.env.BUDGET_FILES.split(',').includes(f.replace('.test.ts', '')),
+  )
   .map((f) => `tests/rules/${f}`);
 
 function run(load) {
@@ -53,7 +59,7 @@ function run(load) {
 }
 
 const firstFail = new Map();
-for (let load = from; load <= to; load += 1) {
+for (let load = from; load <= to; load += step) {
   const failed = run(load);
   for (const name of failed) if (!firstFail.has(name)) firstFail.set(name, load);
   console.log(`${kind} ${load}: ${failed.length} tests fail`);
