@@ -53,7 +53,8 @@ export class PermitsPage {
       level: 2,
       name: new RegExp(`^${this.app.say(W.panel)}`),
     });
-    return this.page.locator('section').filter({ has: heading });
+    // The innermost section holding the heading: the console's own region holds it too.
+    return this.page.locator('section').filter({ has: heading }).last();
   }
 
   /** A pending request of the panel: the item that holds the student's name and its decision buttons. */
