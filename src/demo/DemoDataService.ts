@@ -10,6 +10,209 @@ import { readOps, type ReadOps } from './sessionReads';
 export type LateSource =
   { groups: (core: DemoCore) => LateGroups } | { fetch: () => Promise<(core: DemoCore) => LateGroups> };
 
+/** An operation as the binding loop handles it, whatever its own signature. */
+type AnyOp = (...args: never[]) => never;
+
+/**
+ * Every operation of the late groups, by the group that holds it. The service binds each at
+ * construction (see `later` and `listenLater`); the checks below make the compiler refuse a list
+ * that misses an operation of its group, names one the group lacks, or takes a listener for an
+ * operation that answers a promise.
+ */
+const LATE_OPS = {
+  session: [
+    'signIn',
+    'changePassword',
+    'signOut',
+    'ownerSignIn',
+    'teacherRole',
+    'isTeacher',
+    'myPerms',
+    'myPhones',
+    'registerDevice',
+    'loginCut',
+    'catchUp',
+    'addUsageMin',
+  ],
+  account: [
+    'signUp',
+    'signUpTeacher',
+    'guestJoin',
+    'registerWithCode',
+    'resetWithKey',
+    'updateMyName',
+    'issueLoginKey',
+    'issueTeacherResetKey',
+  ],
+  workspace: [
+    'subscribeWorkspace',
+    'readWorkspace',
+    'copyFlags',
+    'copyLink',
+    'groupNames',
+    'setCopyLang',
+    'setGuestMode',
+    'sendOwnerMessage',
+    'exportAll',
+    'reportStudentCount',
+    'reportTeacherCount',
+    'reportTeachers',
+    'appVersion',
+    'subscribeCopySessions',
+    'devices',
+    'removeDevices',
+    'cutAccount',
+  ],
+  seat: ['subscribeMySeat'],
+  teacher: [
+    'subscribeTeacherRequests',
+    'subscribeTeachers',
+    'approveTeacher',
+    'rejectTeacher',
+    'revokeTeacher',
+    'setTeacherPerms',
+    'setTeacherPerm',
+    'handoverMain',
+  ],
+  emergency: [
+    'subscribeOwnerNotes',
+    'mintEmergencyKey',
+    'emergencyKey',
+    'emergencyEnter',
+    'endEmergency',
+    'emergencyLog',
+    'clearEmergencyLog',
+    'sendOwnerNote',
+    'deleteOwnerNote',
+    'listOwnerNotes',
+    'listAllOwnerNotes',
+    'subscribeOwnerMessages',
+    'deleteOwnerMessage',
+    'sweepOwnerChat',
+    'publishAppVersion',
+    'retractAppVersion',
+  ],
+  owner: [
+    'subscribeWorkspaces',
+    'createWorkspace',
+    'eraseWorkspace',
+    'workspaceTeacherCode',
+    'createRecoveryCode',
+    'setWorkspaceFeature',
+    'setWorkspaceLang',
+    'setWorkspaceGuests',
+    'syncCopyFlags',
+    'ownerAccounts',
+    'ownerStudents',
+    'ownerTeachers',
+    'ownerPhones',
+    'ownerFreeze',
+    'ownerRevokePassword',
+    'ownerResetKey',
+    'ownerDeleteAccount',
+    'ownerDeleteStudent',
+    'ownerSetStudentSuspended',
+    'ownerSetStudentWebOff',
+    'ownerRenameTeacher',
+    'ownerRemoveTeacher',
+    'ownerHandoverMain',
+  ],
+  exam: [
+    'subscribeExams',
+    'getQuestions',
+    'subscribeQuestions',
+    'getAnswerKey',
+    'saveExam',
+    'deleteExam',
+    'setExamStatus',
+    'closeExam',
+    'updateSchedule',
+  ],
+  live: [
+    'setExamPause',
+    'setQuestionPause',
+    'pauseStudentQuestion',
+    'progressMany',
+    'rewindStudent',
+    'subscribeExceptions',
+    'setException',
+    'removeException',
+  ],
+  bank: ['subscribeBank', 'addToBank', 'deleteBankItem'],
+  paper: [
+    'startSubmission',
+    'saveAnswer',
+    'saveQProgress',
+    'beat',
+    'appendViolation',
+    'appendLeaveReason',
+    'requestPermit',
+    'flushPending',
+    'subscribeUndelivered',
+    'submit',
+    'subscribeMySubmissions',
+  ],
+  grade: [
+    'subscribeSubmissions',
+    'subscribeAttendance',
+    'listExamSubs',
+    'listExamAtt',
+    'listStudentSubs',
+    'listStudentAtt',
+    'listGradedSubs',
+    'saveGrade',
+    'setManual',
+    'setAttendance',
+    'subscribePermits',
+    'handlePermit',
+    'setLeaderboard',
+    'subscribeLeaderboard',
+  ],
+  classes: [
+    'subscribeStudents',
+    'updateStudent',
+    'updateStudentPhones',
+    'deleteStudents',
+    'setStudentGroup',
+    'issueRegCode',
+    'subscribeRegCodes',
+    'revokeRegCode',
+    'deleteRegCode',
+    'subscribeGroups',
+    'createGroup',
+    'deleteGroup',
+  ],
+  assignment: [
+    'subscribeAssignments',
+    'listAssignmentsBefore',
+    'saveAssignment',
+    'deleteAssignment',
+    'subscribeAssignChat',
+    'sendAssignChat',
+    'deleteAssignChat',
+  ],
+} as const satisfies { [G in keyof LateGroups]: readonly (keyof LateGroups[G])[] };
+
+type Listed<G extends keyof LateGroups> = (typeof LATE_OPS)[G][number];
+/** The operations of a group the list leaves out; `undeliveredAnswers` is bound by hand. */
+type Unlisted = {
+  [G in keyof LateGroups]: Exclude<keyof LateGroups[G], Listed<G> | 'undeliveredAnswers'>;
+}[keyof LateGroups];
+/** Listeners are the operations named `subscribe…`; every other listed one answers a promise. */
+type Misshapen = {
+  [G in keyof LateGroups]: {
+    [K in Listed<G>]: K extends `subscribe${string}`
+      ? LateGroups[G][K & keyof LateGroups[G]] extends (...args: never[]) => Unsubscribe
+        ? never
+        : K
+      : LateGroups[G][K & keyof LateGroups[G]] extends (...args: never[]) => Promise<unknown>
+        ? never
+        : K;
+  }[Listed<G>];
+}[keyof LateGroups];
+const noneUnlisted: [Unlisted] extends [never] ? true : never = true;
+const noneMisshapen: [Misshapen] extends [never] ? true : never = true;
+
 /**
  * The sandbox implementation of the data contract. Each operation lives in
  * the group module named for its area; this class only binds them to one
@@ -34,6 +237,14 @@ export class DemoDataService implements DataService {
     this.core = core;
     this.lateSource = late;
     this.reads = readOps(core);
+    void [noneUnlisted, noneMisshapen];
+    for (const [group, names] of Object.entries(LATE_OPS) as [keyof LateGroups, readonly string[]][]) {
+      for (const name of names) {
+        const pick = (groups: LateGroups) => (groups[group] as unknown as Record<string, AnyOp>)[name];
+        const bound: unknown = name.startsWith('subscribe') ? this.listenLater(pick) : this.later(pick);
+        (this as unknown as Record<string, unknown>)[name] = bound;
+      }
+    }
     if ('groups' in late) this.groups = late.groups(core);
   }
 
@@ -95,273 +306,181 @@ export class DemoDataService implements DataService {
 
   // Session and accounts
   readonly onSession: DataService['onSession'] = (...a) => this.reads.onSession(...a);
-  readonly signIn: DataService['signIn'] = this.later((g) => g.session.signIn);
-  readonly signUp: DataService['signUp'] = this.later((g) => g.account.signUp);
-  readonly signUpTeacher: DataService['signUpTeacher'] = this.later((g) => g.account.signUpTeacher);
-  readonly guestJoin: DataService['guestJoin'] = this.later((g) => g.account.guestJoin);
-  readonly registerWithCode: DataService['registerWithCode'] = this.later((g) => g.account.registerWithCode);
-  readonly resetWithKey: DataService['resetWithKey'] = this.later((g) => g.account.resetWithKey);
-  readonly changePassword: DataService['changePassword'] = this.later((g) => g.session.changePassword);
-  readonly signOut: DataService['signOut'] = this.later((g) => g.session.signOut);
-  readonly ownerSignIn: DataService['ownerSignIn'] = this.later((g) => g.session.ownerSignIn);
-  readonly teacherRole: DataService['teacherRole'] = this.later((g) => g.session.teacherRole);
+  declare readonly signIn: DataService['signIn'];
+  declare readonly signUp: DataService['signUp'];
+  declare readonly signUpTeacher: DataService['signUpTeacher'];
+  declare readonly guestJoin: DataService['guestJoin'];
+  declare readonly registerWithCode: DataService['registerWithCode'];
+  declare readonly resetWithKey: DataService['resetWithKey'];
+  declare readonly changePassword: DataService['changePassword'];
+  declare readonly signOut: DataService['signOut'];
+  declare readonly ownerSignIn: DataService['ownerSignIn'];
+  declare readonly teacherRole: DataService['teacherRole'];
   readonly cachedRole: DataService['cachedRole'] = (uid) => this.reads.cachedRole(uid);
-  readonly isTeacher: DataService['isTeacher'] = this.later((g) => g.session.isTeacher);
-  readonly myPerms: DataService['myPerms'] = this.later((g) => g.session.myPerms);
+  declare readonly isTeacher: DataService['isTeacher'];
+  declare readonly myPerms: DataService['myPerms'];
   readonly onDataError: DataService['onDataError'] = (...a) => this.reads.onDataError(...a);
-  readonly subscribeMySeat: DataService['subscribeMySeat'] = this.listenLater((g) => g.seat.subscribeMySeat);
+  declare readonly subscribeMySeat: DataService['subscribeMySeat'];
   readonly myUid: DataService['myUid'] = (...a) => this.reads.myUid(...a);
-  readonly myPhones: DataService['myPhones'] = this.later((g) => g.session.myPhones);
-  readonly updateMyName: DataService['updateMyName'] = this.later((g) => g.account.updateMyName);
-  readonly registerDevice: DataService['registerDevice'] = this.later((g) => g.session.registerDevice);
-  readonly loginCut: DataService['loginCut'] = this.later((g) => g.session.loginCut);
-  readonly catchUp: DataService['catchUp'] = this.later((g) => g.session.catchUp);
-  readonly addUsageMin: DataService['addUsageMin'] = this.later((g) => g.session.addUsageMin);
-  readonly issueLoginKey: DataService['issueLoginKey'] = this.later((g) => g.account.issueLoginKey);
-  readonly issueTeacherResetKey: DataService['issueTeacherResetKey'] = this.later(
-    (g) => g.account.issueTeacherResetKey,
-  );
+  declare readonly myPhones: DataService['myPhones'];
+  declare readonly updateMyName: DataService['updateMyName'];
+  declare readonly registerDevice: DataService['registerDevice'];
+  declare readonly loginCut: DataService['loginCut'];
+  declare readonly catchUp: DataService['catchUp'];
+  declare readonly addUsageMin: DataService['addUsageMin'];
+  declare readonly issueLoginKey: DataService['issueLoginKey'];
+  declare readonly issueTeacherResetKey: DataService['issueTeacherResetKey'];
 
   // Workspace, copy codes and app version
-  readonly subscribeWorkspace: DataService['subscribeWorkspace'] = this.listenLater(
-    (g) => g.workspace.subscribeWorkspace,
-  );
-  readonly readWorkspace: DataService['readWorkspace'] = this.later((g) => g.workspace.readWorkspace);
-  readonly copyFlags: DataService['copyFlags'] = this.later((g) => g.workspace.copyFlags);
-  readonly copyLink: DataService['copyLink'] = this.later((g) => g.workspace.copyLink);
-  readonly groupNames: DataService['groupNames'] = this.later((g) => g.workspace.groupNames);
-  readonly setCopyLang: DataService['setCopyLang'] = this.later((g) => g.workspace.setCopyLang);
-  readonly setGuestMode: DataService['setGuestMode'] = this.later((g) => g.workspace.setGuestMode);
-  readonly sendOwnerMessage: DataService['sendOwnerMessage'] = this.later(
-    (g) => g.workspace.sendOwnerMessage,
-  );
-  readonly subscribeOwnerNotes: DataService['subscribeOwnerNotes'] = this.listenLater(
-    (g) => g.emergency.subscribeOwnerNotes,
-  );
-  readonly exportAll: DataService['exportAll'] = this.later((g) => g.workspace.exportAll);
-  readonly reportStudentCount: DataService['reportStudentCount'] = this.later(
-    (g) => g.workspace.reportStudentCount,
-  );
-  readonly reportTeacherCount: DataService['reportTeacherCount'] = this.later(
-    (g) => g.workspace.reportTeacherCount,
-  );
-  readonly reportTeachers: DataService['reportTeachers'] = this.later((g) => g.workspace.reportTeachers);
+  declare readonly subscribeWorkspace: DataService['subscribeWorkspace'];
+  declare readonly readWorkspace: DataService['readWorkspace'];
+  declare readonly copyFlags: DataService['copyFlags'];
+  declare readonly copyLink: DataService['copyLink'];
+  declare readonly groupNames: DataService['groupNames'];
+  declare readonly setCopyLang: DataService['setCopyLang'];
+  declare readonly setGuestMode: DataService['setGuestMode'];
+  declare readonly sendOwnerMessage: DataService['sendOwnerMessage'];
+  declare readonly subscribeOwnerNotes: DataService['subscribeOwnerNotes'];
+  declare readonly exportAll: DataService['exportAll'];
+  declare readonly reportStudentCount: DataService['reportStudentCount'];
+  declare readonly reportTeacherCount: DataService['reportTeacherCount'];
+  declare readonly reportTeachers: DataService['reportTeachers'];
   readonly subscribeAppVersion: DataService['subscribeAppVersion'] = (...a) =>
     this.reads.subscribeAppVersion(...a);
-  readonly appVersion: DataService['appVersion'] = this.later((g) => g.workspace.appVersion);
+  declare readonly appVersion: DataService['appVersion'];
 
   // Devices and sessions
-  readonly subscribeCopySessions: DataService['subscribeCopySessions'] = this.listenLater(
-    (g) => g.workspace.subscribeCopySessions,
-  );
-  readonly devices: DataService['devices'] = this.later((g) => g.workspace.devices);
-  readonly removeDevices: DataService['removeDevices'] = this.later((g) => g.workspace.removeDevices);
-  readonly cutAccount: DataService['cutAccount'] = this.later((g) => g.workspace.cutAccount);
+  declare readonly subscribeCopySessions: DataService['subscribeCopySessions'];
+  declare readonly devices: DataService['devices'];
+  declare readonly removeDevices: DataService['removeDevices'];
+  declare readonly cutAccount: DataService['cutAccount'];
 
   // Owner administration and emergency access
-  readonly subscribeWorkspaces: DataService['subscribeWorkspaces'] = this.listenLater(
-    (g) => g.owner.subscribeWorkspaces,
-  );
-  readonly createWorkspace: DataService['createWorkspace'] = this.later((g) => g.owner.createWorkspace);
-  readonly eraseWorkspace: DataService['eraseWorkspace'] = this.later((g) => g.owner.eraseWorkspace);
-  readonly workspaceTeacherCode: DataService['workspaceTeacherCode'] = this.later(
-    (g) => g.owner.workspaceTeacherCode,
-  );
-  readonly createRecoveryCode: DataService['createRecoveryCode'] = this.later(
-    (g) => g.owner.createRecoveryCode,
-  );
-  readonly setWorkspaceFeature: DataService['setWorkspaceFeature'] = this.later(
-    (g) => g.owner.setWorkspaceFeature,
-  );
-  readonly setWorkspaceLang: DataService['setWorkspaceLang'] = this.later((g) => g.owner.setWorkspaceLang);
-  readonly setWorkspaceGuests: DataService['setWorkspaceGuests'] = this.later(
-    (g) => g.owner.setWorkspaceGuests,
-  );
-  readonly syncCopyFlags: DataService['syncCopyFlags'] = this.later((g) => g.owner.syncCopyFlags);
-  readonly ownerAccounts: DataService['ownerAccounts'] = this.later((g) => g.owner.ownerAccounts);
-  readonly ownerStudents: DataService['ownerStudents'] = this.later((g) => g.owner.ownerStudents);
-  readonly ownerTeachers: DataService['ownerTeachers'] = this.later((g) => g.owner.ownerTeachers);
-  readonly ownerPhones: DataService['ownerPhones'] = this.later((g) => g.owner.ownerPhones);
-  readonly ownerFreeze: DataService['ownerFreeze'] = this.later((g) => g.owner.ownerFreeze);
-  readonly ownerRevokePassword: DataService['ownerRevokePassword'] = this.later(
-    (g) => g.owner.ownerRevokePassword,
-  );
-  readonly ownerResetKey: DataService['ownerResetKey'] = this.later((g) => g.owner.ownerResetKey);
-  readonly ownerDeleteAccount: DataService['ownerDeleteAccount'] = this.later(
-    (g) => g.owner.ownerDeleteAccount,
-  );
-  readonly ownerDeleteStudent: DataService['ownerDeleteStudent'] = this.later(
-    (g) => g.owner.ownerDeleteStudent,
-  );
-  readonly ownerSetStudentSuspended: DataService['ownerSetStudentSuspended'] = this.later(
-    (g) => g.owner.ownerSetStudentSuspended,
-  );
-  readonly ownerSetStudentWebOff: DataService['ownerSetStudentWebOff'] = this.later(
-    (g) => g.owner.ownerSetStudentWebOff,
-  );
-  readonly ownerRenameTeacher: DataService['ownerRenameTeacher'] = this.later(
-    (g) => g.owner.ownerRenameTeacher,
-  );
-  readonly ownerRemoveTeacher: DataService['ownerRemoveTeacher'] = this.later(
-    (g) => g.owner.ownerRemoveTeacher,
-  );
-  readonly ownerHandoverMain: DataService['ownerHandoverMain'] = this.later((g) => g.owner.ownerHandoverMain);
-  readonly mintEmergencyKey: DataService['mintEmergencyKey'] = this.later(
-    (g) => g.emergency.mintEmergencyKey,
-  );
-  readonly emergencyKey: DataService['emergencyKey'] = this.later((g) => g.emergency.emergencyKey);
-  readonly emergencyEnter: DataService['emergencyEnter'] = this.later((g) => g.emergency.emergencyEnter);
-  readonly endEmergency: DataService['endEmergency'] = this.later((g) => g.emergency.endEmergency);
-  readonly emergencyLog: DataService['emergencyLog'] = this.later((g) => g.emergency.emergencyLog);
-  readonly clearEmergencyLog: DataService['clearEmergencyLog'] = this.later(
-    (g) => g.emergency.clearEmergencyLog,
-  );
-  readonly sendOwnerNote: DataService['sendOwnerNote'] = this.later((g) => g.emergency.sendOwnerNote);
-  readonly deleteOwnerNote: DataService['deleteOwnerNote'] = this.later((g) => g.emergency.deleteOwnerNote);
-  readonly listOwnerNotes: DataService['listOwnerNotes'] = this.later((g) => g.emergency.listOwnerNotes);
-  readonly listAllOwnerNotes: DataService['listAllOwnerNotes'] = this.later(
-    (g) => g.emergency.listAllOwnerNotes,
-  );
-  readonly subscribeOwnerMessages: DataService['subscribeOwnerMessages'] = this.listenLater(
-    (g) => g.emergency.subscribeOwnerMessages,
-  );
-  readonly deleteOwnerMessage: DataService['deleteOwnerMessage'] = this.later(
-    (g) => g.emergency.deleteOwnerMessage,
-  );
-  readonly sweepOwnerChat: DataService['sweepOwnerChat'] = this.later((g) => g.emergency.sweepOwnerChat);
-  readonly publishAppVersion: DataService['publishAppVersion'] = this.later(
-    (g) => g.emergency.publishAppVersion,
-  );
-  readonly retractAppVersion: DataService['retractAppVersion'] = this.later(
-    (g) => g.emergency.retractAppVersion,
-  );
+  declare readonly subscribeWorkspaces: DataService['subscribeWorkspaces'];
+  declare readonly createWorkspace: DataService['createWorkspace'];
+  declare readonly eraseWorkspace: DataService['eraseWorkspace'];
+  declare readonly workspaceTeacherCode: DataService['workspaceTeacherCode'];
+  declare readonly createRecoveryCode: DataService['createRecoveryCode'];
+  declare readonly setWorkspaceFeature: DataService['setWorkspaceFeature'];
+  declare readonly setWorkspaceLang: DataService['setWorkspaceLang'];
+  declare readonly setWorkspaceGuests: DataService['setWorkspaceGuests'];
+  declare readonly syncCopyFlags: DataService['syncCopyFlags'];
+  declare readonly ownerAccounts: DataService['ownerAccounts'];
+  declare readonly ownerStudents: DataService['ownerStudents'];
+  declare readonly ownerTeachers: DataService['ownerTeachers'];
+  declare readonly ownerPhones: DataService['ownerPhones'];
+  declare readonly ownerFreeze: DataService['ownerFreeze'];
+  declare readonly ownerRevokePassword: DataService['ownerRevokePassword'];
+  declare readonly ownerResetKey: DataService['ownerResetKey'];
+  declare readonly ownerDeleteAccount: DataService['ownerDeleteAccount'];
+  declare readonly ownerDeleteStudent: DataService['ownerDeleteStudent'];
+  declare readonly ownerSetStudentSuspended: DataService['ownerSetStudentSuspended'];
+  declare readonly ownerSetStudentWebOff: DataService['ownerSetStudentWebOff'];
+  declare readonly ownerRenameTeacher: DataService['ownerRenameTeacher'];
+  declare readonly ownerRemoveTeacher: DataService['ownerRemoveTeacher'];
+  declare readonly ownerHandoverMain: DataService['ownerHandoverMain'];
+  declare readonly mintEmergencyKey: DataService['mintEmergencyKey'];
+  declare readonly emergencyKey: DataService['emergencyKey'];
+  declare readonly emergencyEnter: DataService['emergencyEnter'];
+  declare readonly endEmergency: DataService['endEmergency'];
+  declare readonly emergencyLog: DataService['emergencyLog'];
+  declare readonly clearEmergencyLog: DataService['clearEmergencyLog'];
+  declare readonly sendOwnerNote: DataService['sendOwnerNote'];
+  declare readonly deleteOwnerNote: DataService['deleteOwnerNote'];
+  declare readonly listOwnerNotes: DataService['listOwnerNotes'];
+  declare readonly listAllOwnerNotes: DataService['listAllOwnerNotes'];
+  declare readonly subscribeOwnerMessages: DataService['subscribeOwnerMessages'];
+  declare readonly deleteOwnerMessage: DataService['deleteOwnerMessage'];
+  declare readonly sweepOwnerChat: DataService['sweepOwnerChat'];
+  declare readonly publishAppVersion: DataService['publishAppVersion'];
+  declare readonly retractAppVersion: DataService['retractAppVersion'];
 
   // Exams, questions and live control
-  readonly subscribeExams: DataService['subscribeExams'] = this.listenLater((g) => g.exam.subscribeExams);
-  readonly getQuestions: DataService['getQuestions'] = this.later((g) => g.exam.getQuestions);
-  readonly subscribeQuestions: DataService['subscribeQuestions'] = this.listenLater(
-    (g) => g.exam.subscribeQuestions,
-  );
-  readonly getAnswerKey: DataService['getAnswerKey'] = this.later((g) => g.exam.getAnswerKey);
-  readonly saveExam: DataService['saveExam'] = this.later((g) => g.exam.saveExam);
-  readonly deleteExam: DataService['deleteExam'] = this.later((g) => g.exam.deleteExam);
-  readonly setExamStatus: DataService['setExamStatus'] = this.later((g) => g.exam.setExamStatus);
-  readonly closeExam: DataService['closeExam'] = this.later((g) => g.exam.closeExam);
-  readonly updateSchedule: DataService['updateSchedule'] = this.later((g) => g.exam.updateSchedule);
-  readonly setExamPause: DataService['setExamPause'] = this.later((g) => g.live.setExamPause);
-  readonly setQuestionPause: DataService['setQuestionPause'] = this.later((g) => g.live.setQuestionPause);
-  readonly pauseStudentQuestion: DataService['pauseStudentQuestion'] = this.later(
-    (g) => g.live.pauseStudentQuestion,
-  );
-  readonly progressMany: DataService['progressMany'] = this.later((g) => g.live.progressMany);
-  readonly rewindStudent: DataService['rewindStudent'] = this.later((g) => g.live.rewindStudent);
+  declare readonly subscribeExams: DataService['subscribeExams'];
+  declare readonly getQuestions: DataService['getQuestions'];
+  declare readonly subscribeQuestions: DataService['subscribeQuestions'];
+  declare readonly getAnswerKey: DataService['getAnswerKey'];
+  declare readonly saveExam: DataService['saveExam'];
+  declare readonly deleteExam: DataService['deleteExam'];
+  declare readonly setExamStatus: DataService['setExamStatus'];
+  declare readonly closeExam: DataService['closeExam'];
+  declare readonly updateSchedule: DataService['updateSchedule'];
+  declare readonly setExamPause: DataService['setExamPause'];
+  declare readonly setQuestionPause: DataService['setQuestionPause'];
+  declare readonly pauseStudentQuestion: DataService['pauseStudentQuestion'];
+  declare readonly progressMany: DataService['progressMany'];
+  declare readonly rewindStudent: DataService['rewindStudent'];
 
   // Schedule exceptions and the question bank
-  readonly subscribeExceptions: DataService['subscribeExceptions'] = this.listenLater(
-    (g) => g.live.subscribeExceptions,
-  );
-  readonly setException: DataService['setException'] = this.later((g) => g.live.setException);
-  readonly removeException: DataService['removeException'] = this.later((g) => g.live.removeException);
-  readonly subscribeBank: DataService['subscribeBank'] = this.listenLater((g) => g.bank.subscribeBank);
-  readonly addToBank: DataService['addToBank'] = this.later((g) => g.bank.addToBank);
-  readonly deleteBankItem: DataService['deleteBankItem'] = this.later((g) => g.bank.deleteBankItem);
+  declare readonly subscribeExceptions: DataService['subscribeExceptions'];
+  declare readonly setException: DataService['setException'];
+  declare readonly removeException: DataService['removeException'];
+  declare readonly subscribeBank: DataService['subscribeBank'];
+  declare readonly addToBank: DataService['addToBank'];
+  declare readonly deleteBankItem: DataService['deleteBankItem'];
 
   // Papers, from the student's side
-  readonly startSubmission: DataService['startSubmission'] = this.later((g) => g.paper.startSubmission);
-  readonly saveAnswer: DataService['saveAnswer'] = this.later((g) => g.paper.saveAnswer);
-  readonly saveQProgress: DataService['saveQProgress'] = this.later((g) => g.paper.saveQProgress);
-  readonly beat: DataService['beat'] = this.later((g) => g.paper.beat);
-  readonly appendViolation: DataService['appendViolation'] = this.later((g) => g.paper.appendViolation);
-  readonly appendLeaveReason: DataService['appendLeaveReason'] = this.later((g) => g.paper.appendLeaveReason);
-  readonly requestPermit: DataService['requestPermit'] = this.later((g) => g.paper.requestPermit);
-  readonly flushPending: DataService['flushPending'] = this.later((g) => g.paper.flushPending);
+  declare readonly startSubmission: DataService['startSubmission'];
+  declare readonly saveAnswer: DataService['saveAnswer'];
+  declare readonly saveQProgress: DataService['saveQProgress'];
+  declare readonly beat: DataService['beat'];
+  declare readonly appendViolation: DataService['appendViolation'];
+  declare readonly appendLeaveReason: DataService['appendLeaveReason'];
+  declare readonly requestPermit: DataService['requestPermit'];
+  declare readonly flushPending: DataService['flushPending'];
   // Before the paper group is here no answer can have been written, so none waits.
   readonly undeliveredAnswers: DataService['undeliveredAnswers'] = (...a) =>
     this.groups ? this.groups.paper.undeliveredAnswers(...a) : [];
-  readonly subscribeUndelivered: DataService['subscribeUndelivered'] = this.listenLater(
-    (g) => g.paper.subscribeUndelivered,
-  );
-  readonly submit: DataService['submit'] = this.later((g) => g.paper.submit);
-  readonly subscribeMySubmissions: DataService['subscribeMySubmissions'] = this.listenLater(
-    (g) => g.paper.subscribeMySubmissions,
-  );
+  declare readonly subscribeUndelivered: DataService['subscribeUndelivered'];
+  declare readonly submit: DataService['submit'];
+  declare readonly subscribeMySubmissions: DataService['subscribeMySubmissions'];
 
   // Papers, grading and attendance from the teacher's side
-  readonly subscribeSubmissions: DataService['subscribeSubmissions'] = this.listenLater(
-    (g) => g.grade.subscribeSubmissions,
-  );
-  readonly subscribeAttendance: DataService['subscribeAttendance'] = this.listenLater(
-    (g) => g.grade.subscribeAttendance,
-  );
-  readonly listExamSubs: DataService['listExamSubs'] = this.later((g) => g.grade.listExamSubs);
-  readonly listExamAtt: DataService['listExamAtt'] = this.later((g) => g.grade.listExamAtt);
-  readonly listStudentSubs: DataService['listStudentSubs'] = this.later((g) => g.grade.listStudentSubs);
-  readonly listStudentAtt: DataService['listStudentAtt'] = this.later((g) => g.grade.listStudentAtt);
-  readonly listGradedSubs: DataService['listGradedSubs'] = this.later((g) => g.grade.listGradedSubs);
-  readonly saveGrade: DataService['saveGrade'] = this.later((g) => g.grade.saveGrade);
-  readonly setManual: DataService['setManual'] = this.later((g) => g.grade.setManual);
-  readonly setAttendance: DataService['setAttendance'] = this.later((g) => g.grade.setAttendance);
-  readonly subscribePermits: DataService['subscribePermits'] = this.listenLater(
-    (g) => g.grade.subscribePermits,
-  );
-  readonly handlePermit: DataService['handlePermit'] = this.later((g) => g.grade.handlePermit);
-  readonly setLeaderboard: DataService['setLeaderboard'] = this.later((g) => g.grade.setLeaderboard);
-  readonly subscribeLeaderboard: DataService['subscribeLeaderboard'] = this.listenLater(
-    (g) => g.grade.subscribeLeaderboard,
-  );
+  declare readonly subscribeSubmissions: DataService['subscribeSubmissions'];
+  declare readonly subscribeAttendance: DataService['subscribeAttendance'];
+  declare readonly listExamSubs: DataService['listExamSubs'];
+  declare readonly listExamAtt: DataService['listExamAtt'];
+  declare readonly listStudentSubs: DataService['listStudentSubs'];
+  declare readonly listStudentAtt: DataService['listStudentAtt'];
+  declare readonly listGradedSubs: DataService['listGradedSubs'];
+  declare readonly saveGrade: DataService['saveGrade'];
+  declare readonly setManual: DataService['setManual'];
+  declare readonly setAttendance: DataService['setAttendance'];
+  declare readonly subscribePermits: DataService['subscribePermits'];
+  declare readonly handlePermit: DataService['handlePermit'];
+  declare readonly setLeaderboard: DataService['setLeaderboard'];
+  declare readonly subscribeLeaderboard: DataService['subscribeLeaderboard'];
 
   // Students, registration codes and groups
-  readonly subscribeStudents: DataService['subscribeStudents'] = this.listenLater(
-    (g) => g.classes.subscribeStudents,
-  );
-  readonly updateStudent: DataService['updateStudent'] = this.later((g) => g.classes.updateStudent);
-  readonly updateStudentPhones: DataService['updateStudentPhones'] = this.later(
-    (g) => g.classes.updateStudentPhones,
-  );
-  readonly deleteStudents: DataService['deleteStudents'] = this.later((g) => g.classes.deleteStudents);
-  readonly setStudentGroup: DataService['setStudentGroup'] = this.later((g) => g.classes.setStudentGroup);
-  readonly issueRegCode: DataService['issueRegCode'] = this.later((g) => g.classes.issueRegCode);
-  readonly subscribeRegCodes: DataService['subscribeRegCodes'] = this.listenLater(
-    (g) => g.classes.subscribeRegCodes,
-  );
-  readonly revokeRegCode: DataService['revokeRegCode'] = this.later((g) => g.classes.revokeRegCode);
-  readonly deleteRegCode: DataService['deleteRegCode'] = this.later((g) => g.classes.deleteRegCode);
-  readonly subscribeGroups: DataService['subscribeGroups'] = this.listenLater(
-    (g) => g.classes.subscribeGroups,
-  );
-  readonly createGroup: DataService['createGroup'] = this.later((g) => g.classes.createGroup);
-  readonly deleteGroup: DataService['deleteGroup'] = this.later((g) => g.classes.deleteGroup);
+  declare readonly subscribeStudents: DataService['subscribeStudents'];
+  declare readonly updateStudent: DataService['updateStudent'];
+  declare readonly updateStudentPhones: DataService['updateStudentPhones'];
+  declare readonly deleteStudents: DataService['deleteStudents'];
+  declare readonly setStudentGroup: DataService['setStudentGroup'];
+  declare readonly issueRegCode: DataService['issueRegCode'];
+  declare readonly subscribeRegCodes: DataService['subscribeRegCodes'];
+  declare readonly revokeRegCode: DataService['revokeRegCode'];
+  declare readonly deleteRegCode: DataService['deleteRegCode'];
+  declare readonly subscribeGroups: DataService['subscribeGroups'];
+  declare readonly createGroup: DataService['createGroup'];
+  declare readonly deleteGroup: DataService['deleteGroup'];
 
   // Teachers
-  readonly subscribeTeacherRequests: DataService['subscribeTeacherRequests'] = this.listenLater(
-    (g) => g.teacher.subscribeTeacherRequests,
-  );
-  readonly subscribeTeachers: DataService['subscribeTeachers'] = this.listenLater(
-    (g) => g.teacher.subscribeTeachers,
-  );
-  readonly approveTeacher: DataService['approveTeacher'] = this.later((g) => g.teacher.approveTeacher);
-  readonly rejectTeacher: DataService['rejectTeacher'] = this.later((g) => g.teacher.rejectTeacher);
-  readonly revokeTeacher: DataService['revokeTeacher'] = this.later((g) => g.teacher.revokeTeacher);
-  readonly setTeacherPerms: DataService['setTeacherPerms'] = this.later((g) => g.teacher.setTeacherPerms);
-  readonly setTeacherPerm: DataService['setTeacherPerm'] = this.later((g) => g.teacher.setTeacherPerm);
-  readonly handoverMain: DataService['handoverMain'] = this.later((g) => g.teacher.handoverMain);
+  declare readonly subscribeTeacherRequests: DataService['subscribeTeacherRequests'];
+  declare readonly subscribeTeachers: DataService['subscribeTeachers'];
+  declare readonly approveTeacher: DataService['approveTeacher'];
+  declare readonly rejectTeacher: DataService['rejectTeacher'];
+  declare readonly revokeTeacher: DataService['revokeTeacher'];
+  declare readonly setTeacherPerms: DataService['setTeacherPerms'];
+  declare readonly setTeacherPerm: DataService['setTeacherPerm'];
+  declare readonly handoverMain: DataService['handoverMain'];
 
   // Assignments and discussion
-  readonly subscribeAssignments: DataService['subscribeAssignments'] = this.listenLater(
-    (g) => g.assignment.subscribeAssignments,
-  );
-  readonly listAssignmentsBefore: DataService['listAssignmentsBefore'] = this.later(
-    (g) => g.assignment.listAssignmentsBefore,
-  );
-  readonly saveAssignment: DataService['saveAssignment'] = this.later((g) => g.assignment.saveAssignment);
-  readonly deleteAssignment: DataService['deleteAssignment'] = this.later(
-    (g) => g.assignment.deleteAssignment,
-  );
-  readonly subscribeAssignChat: DataService['subscribeAssignChat'] = this.listenLater(
-    (g) => g.assignment.subscribeAssignChat,
-  );
-  readonly sendAssignChat: DataService['sendAssignChat'] = this.later((g) => g.assignment.sendAssignChat);
-  readonly deleteAssignChat: DataService['deleteAssignChat'] = this.later(
-    (g) => g.assignment.deleteAssignChat,
-  );
+  declare readonly subscribeAssignments: DataService['subscribeAssignments'];
+  declare readonly listAssignmentsBefore: DataService['listAssignmentsBefore'];
+  declare readonly saveAssignment: DataService['saveAssignment'];
+  declare readonly deleteAssignment: DataService['deleteAssignment'];
+  declare readonly subscribeAssignChat: DataService['subscribeAssignChat'];
+  declare readonly sendAssignChat: DataService['sendAssignChat'];
+  declare readonly deleteAssignChat: DataService['deleteAssignChat'];
 }
