@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from '../e2e/pages/AppPage';
-import { cloudPorts } from '../e2e-cloud/emulatorPorts';
+import { baseEmail } from '../../src/data/cloud/emails';
+import { peek } from '../e2e-cloud/cloudSeed';
+import { CLOUD_PROJECT_ID, cloudPorts } from '../e2e-cloud/emulatorPorts';
 import { OwnerPage } from './OwnerPage';
 
 /**
@@ -23,6 +25,30 @@ const STUDENT = {
   group: 'السبت 5 م',
   groupTyped: true,
 };
+
+/**
+ * Signs a student in from outside the app and reads their copy's workspace document with that
+ * sign-in, as the app's first read after a reload does; answers the database's HTTP status.
+ */
+async function studentReadsCopy(username: string, password: string): Promise<number> {
+  const auth = await fetch(
+    `http://127.0.0.1:${cloudPorts.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: baseEmail(username), password, returnSecureToken: true }),
+    },
+  );
+  const { idToken, localId } = (await auth.json()) as { idToken: string; localId: string };
+  const user = await peek(`users/${localId}`);
+  const wid = typeof user?.wid === 'string' ? user.wid : '';
+  expect(wid).not.toBe('');
+  const read = await fetch(
+    `http://127.0.0.1:${cloudPorts.fs}/v1/projects/${CLOUD_PROJECT_ID}/databases/(default)/documents/workspaces/${wid}`,
+    { headers: { Authorization: `Bearer ${idToken}` } },
+  );
+  return read.status;
+}
 
 function ownerCode(): string {
   const code = process.env.E2E_OWNER_CODE;
@@ -67,13 +93,16 @@ test('the owner starts a copy, its people join, the owner freezes a student and 
   await student.signIn.signUpStudent({ ...STUDENT, copyCode });
   await student.areas.expectStudentHome();
 
+  expect(await studentReadsCopy(STUDENT.username, STUDENT.password)).toBe(200);
+
   // The owner sees both accounts and freezes the student.
   await owner.openCopy(COPY);
   await owner.openAccounts();
   await expect(owner.accountCard(TEACHER.name)).toBeVisible();
   await owner.freeze(STUDENT.name);
 
-  // The student's next read is refused: the app opens on the frozen notice, not the home.
+  // The student's next read is refused, and the app opens on the frozen notice, not the home.
+  expect(await studentReadsCopy(STUDENT.username, STUDENT.password)).toBe(403);
   await student.reload();
   await expect(student.page.getByRole('heading', { name: 'الحساب ده متجمّد' })).toBeVisible();
   await expect(student.page.getByRole('heading', { level: 1, name: 'امتحاناتي' })).toHaveCount(0);
