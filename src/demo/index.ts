@@ -5,8 +5,9 @@ import { startSandbox, type DemoOptions } from './start';
 
 export type { DemoStore, DemoUser } from './store';
 export { loadStore, normalizeStore } from './store';
+// The sample additions are not exported here (tests take them from `./sampleSeed`): the page
+// imports this module, and what it exports travels with it.
 export { buildBaseSeed } from './seed';
-export { applyPapers, applyStaff, buildFullSample } from './sampleSeed';
 export { DemoDataService } from './DemoDataService';
 export type { DemoOptions } from './start';
 

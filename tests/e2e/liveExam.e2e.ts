@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { buildFullSample } from '../../src/demo';
+import { buildFullSample } from '../../src/demo/sampleSeed';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { HomePage } from './pages/HomePage';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FULL_PERMS } from '../../data/perms';
 import { setLang } from '../../data/lang';
 import type { Exam, StudentRow } from '../../data/records';
-import { buildFullSample } from '../../demo';
+import { buildFullSample } from '../../demo/sampleSeed';
 import { FIRST_STUDENT_UID, SAMPLE_EXAM_ID, TEACHER_UID } from '../../demo/seed';
 import { sandbox, T0 } from '../../demo/testKit';
 import { renderLive } from '../liveTestKit';

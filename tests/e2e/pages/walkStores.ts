@@ -1,4 +1,4 @@
-import { buildFullSample } from '../../../src/demo';
+import { buildFullSample } from '../../../src/demo/sampleSeed';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
