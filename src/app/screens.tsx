@@ -19,8 +19,8 @@ import type { UpdateGateProps } from './UpdateGate';
 /*
  * The owner build and the normal build carry different areas. Each loader reads the build-time
  * constant itself (not a value passed around), so the bundler drops the other build's imports
- * and no chunk of them is emitted: the owner build has no student, teacher or sign-in chunk,
- * the normal build no owner chunk.
+ * and no chunk of them is emitted: the owner build has no student, teacher, sign-in or settings
+ * chunk (the owner's screens carry their own language switch), the normal build no owner chunk.
  */
 function notInThisBuild(): Promise<never> {
   return Promise.reject(new Error('This screen is not part of this build.'));
@@ -30,7 +30,8 @@ const quickSetupArea = () =>
   import.meta.env.OWNER_APP === '1' ? notInThisBuild() : import('../signin/quickArea');
 const studentArea = () => (import.meta.env.OWNER_APP === '1' ? notInThisBuild() : import('../student/area'));
 const consoleArea = () => (import.meta.env.OWNER_APP === '1' ? notInThisBuild() : import('../console/area'));
-const settingsArea = () => import('../settings/area');
+const settingsArea = () =>
+  import.meta.env.OWNER_APP === '1' ? notInThisBuild() : import('../settings/area');
 const ownerArea = () => (import.meta.env.OWNER_APP === '1' ? import('../owner/area') : notInThisBuild());
 
 /** A lazily loaded screen that can also be fetched ahead of time. */
