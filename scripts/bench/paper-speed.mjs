@@ -13,61 +13,35 @@
 //   node scripts/bench/paper-speed.mjs          (or: npm run bench:paper)
 //   BENCH_CPU_RATE=6 BENCH_ANSWERS=80 node scripts/bench/paper-speed.mjs
 
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { cpus, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import {
+  EVENT_THRESHOLD_MS,
+  PHONE,
+  STORE_KEY,
+  eventMs as ms,
+  hotFunctions,
+  interactionStats,
+  launchChromium,
+  machineLine,
+  percentile,
+  recordEventTiming,
+  seedOnce,
+  startProfile,
+  stopProfile,
+  table,
+  throttle,
+  withSandboxPreview,
+} from './lib/browserBench.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const QUESTION_COUNT = 100;
 const ANSWERS = Number(process.env.BENCH_ANSWERS ?? 60);
 const IDLE_MS = 5_000;
 const FLOOR_TAPS = 20;
 const TARGET_P95_MS = 50;
-/** The smallest threshold the Event Timing API accepts; shorter events are not reported. */
-const EVENT_THRESHOLD_MS = 16;
-const STORE_KEY = 'qelvo-demo-db';
 const EXAM_ID = 'bench100';
 const EXAM_TITLE = 'Benchmark paper: 100 questions';
 /** With BENCH_PROFILE=1: an unminified build and the JavaScript the taps spent their time in. */
 const PROFILE = process.env.BENCH_PROFILE === '1';
-
-/** The sandbox build: empty cloud keys, whatever `.env.local` holds. */
-const SANDBOX_ENV = {
-  FIREBASE_API_KEY: '',
-  FIREBASE_PROJECT_ID: '',
-  FIREBASE_APP_ID: '',
-  FIREBASE_AUTH_DOMAIN: '',
-  FIREBASE_SENDER_ID: '',
-  FIREBASE_STORAGE_BUCKET: '',
-  OWNER_APP: '',
-  EMULATOR: '',
-};
-
-function chromiumPath() {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  const found = execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
-  if (!found)
-    throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
-  return found;
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
 
 /** A sandbox store with the sample student signed in and one 100-question paper, mcq and tf mixed. */
 function benchStore() {
@@ -106,101 +80,24 @@ function benchStore() {
   };
 }
 
-function run(cmd, args, env) {
-  execFileSync(cmd, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-/** Starts `vite preview` in its own process group and resolves once the page answers. */
-async function startPreview(outDir, port) {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
-    { cwd: ROOT, env: { ...process.env, ...SANDBOX_ENV }, stdio: 'ignore', detached: true },
-  );
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return { url, stop };
-    } catch {
-      // Not listening yet.
-    }
-    if (child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error(`vite preview did not answer on ${url}`);
-}
-
-/** Collects Event Timing entries from before the app's first script. */
-function installObservers(threshold) {
+/** The first input's entry, besides the Event Timing entries the shared recorder keeps. */
+function recordFirstInput() {
   const w = window;
-  w.__bench = { events: [], firstInput: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      w.__bench.events.push({ name: e.name, duration: e.duration, interactionId: e.interactionId ?? 0 });
-    }
-  }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
+  w.__bench.firstInput = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.firstInput.push({ name: e.name, duration: e.duration });
   }).observe({ type: 'first-input', buffered: true });
 }
 
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[at];
-}
-
-/** A duration as shown; a tap that left no entry took under the threshold. */
-function ms(value) {
-  if (Number.isNaN(value)) return 'n/a';
-  return value < EVENT_THRESHOLD_MS ? `<${EVENT_THRESHOLD_MS} ms` : `${Math.round(value)} ms`;
-}
-
 async function measure(url) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: false,
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext({ ...PHONE, hasTouch: false });
     const page = await context.newPage();
-    await page.addInitScript(
-      ([key, text]) => {
-        if (!sessionStorage.getItem('bench.seeded')) {
-          localStorage.setItem(key, text);
-          sessionStorage.setItem('bench.seeded', '1');
-        }
-      },
-      [STORE_KEY, JSON.stringify(benchStore())],
-    );
-    await page.addInitScript(installObservers, EVENT_THRESHOLD_MS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await seedOnce(page, { [STORE_KEY]: JSON.stringify(benchStore()) });
+    await page.addInitScript(recordEventTiming, EVENT_THRESHOLD_MS);
+    await page.addInitScript(recordFirstInput);
+    const cdp = await throttle(context, page, CPU_RATE);
 
     await page.goto(url);
     const card = page
@@ -243,11 +140,7 @@ async function measure(url) {
 
     await cdp.send('Performance.enable');
     const metricsBefore = (await cdp.send('Performance.getMetrics')).metrics;
-    if (PROFILE) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
+    if (PROFILE) await startProfile(cdp);
     const answered = [];
     for (let i = 1; i <= ANSWERS; i += 1) {
       const question = page.getByRole('article', { name: `سؤال ${i}`, exact: true });
@@ -276,7 +169,7 @@ async function measure(url) {
         (metric(metricsAfter, name) - metric(metricsBefore, name)) * 1000,
       ]),
     );
-    const profile = PROFILE ? (await cdp.send('Profiler.stop')).profile : null;
+    const profile = PROFILE ? await stopProfile(cdp) : null;
     const { events, firstInput } = await page.evaluate(() => window.__bench);
 
     // Idle: the clock ticks, the list should stay as it is.
@@ -307,99 +200,28 @@ async function measure(url) {
   }
 }
 
-/** Per tap: the longest entry of its interaction; taps with no entry were under the threshold. */
+/** Per tap: the longest entry of its interaction, and the entries of each kind of event. */
 function summarise(events, taps) {
-  const byInteraction = new Map();
-  for (const e of events) {
-    if (!e.interactionId) continue;
-    byInteraction.set(e.interactionId, Math.max(byInteraction.get(e.interactionId) ?? 0, e.duration));
-  }
-  const measured = [...byInteraction.values()];
-  const all = [...measured, ...Array(Math.max(0, taps - measured.length)).fill(0)].sort((a, b) => a - b);
+  const stats = interactionStats(events, taps);
   const kinds = {};
   for (const e of events) {
     if (!['click', 'pointerup', 'pointerdown', 'keydown', 'input', 'change'].includes(e.name)) continue;
     const k = (kinds[e.name] ??= []);
     k.push(e.duration);
   }
-  return {
-    taps,
-    over: measured.length,
-    p50: percentile(all, 50),
-    p95: percentile(all, 95),
-    max: all.length ? all[all.length - 1] : NaN,
-    kinds,
-  };
-}
-
-/**
- * Self and total time per function of a CPU profile, largest total first; total time counts a
- * function once per sample even when it recurses.
- */
-function hotFunctions(profile, limit = Number(process.env.BENCH_PROFILE_ROWS ?? 25)) {
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const label = (n) => {
-    const f = n.callFrame;
-    const file = f.url ? f.url.split('/').pop() : '';
-    return `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
-  };
-  const self = new Map();
-  const total = new Map();
-  // Only the app's own bundle: the driver's injected scripts run between taps, not in them.
-  const ours = (n) => n.callFrame.url.includes('/assets/');
-  const dt = profile.timeDeltas ?? [];
-  profile.samples.forEach((id, i) => {
-    const us = dt[i + 1] ?? 0;
-    const leaf = nodes.get(id);
-    if (!leaf) return;
-    if (ours(leaf)) self.set(label(leaf), (self.get(label(leaf)) ?? 0) + us);
-    const seen = new Set();
-    for (let at = id; at !== undefined; at = parent.get(at)) {
-      const node = nodes.get(at);
-      if (!ours(node)) continue;
-      const name = label(node);
-      if (seen.has(name)) continue;
-      seen.add(name);
-      total.set(name, (total.get(name) ?? 0) + us);
-    }
-  });
-  return [...total.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, limit)
-    .map(([name, us]) => [
-      name,
-      `total ${(us / 1000).toFixed(0)} ms, self ${((self.get(name) ?? 0) / 1000).toFixed(0)} ms`,
-    ]);
-}
-
-function table(rows) {
-  const width = Math.max(...rows.map(([k]) => k.length));
-  return rows.map(([k, v]) => `  ${k.padEnd(width)}  ${v}`).join('\n');
+  return { ...stats, taps, kinds };
 }
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'talora-bench-'));
-  let preview = null;
-  try {
-    process.stdout.write('Building the sandbox bundle...\n');
-    const minify = PROFILE ? ['--minify', 'false'] : [];
-    run(
-      'npx',
-      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...minify],
-      SANDBOX_ENV,
-    );
-    const port = await freePort();
-    preview = await startPreview(outDir, port);
+  const args = PROFILE ? ['--minify', 'false', '--logLevel', 'error'] : ['--logLevel', 'error'];
+  await withSandboxPreview({ args }, async (preview) => {
     const result = await measure(preview.url);
     const s = summarise(result.events, result.answered);
     const floor = summarise(result.floor, FLOOR_TAPS);
 
-    const cpu = cpus();
     process.stdout.write(
       `\nExam paper, ${QUESTION_COUNT} questions, ${result.answered} answers, CPU slowed ${CPU_RATE}x\n` +
-        `machine: ${cpu.length} x ${cpu[0]?.model ?? 'unknown cpu'}, node ${process.version}\n\n`,
+        `${machineLine()}\n\n`,
     );
     const kindRows = Object.entries(s.kinds).map(([name, list]) => {
       const sorted = [...list].sort((a, b) => a - b);
@@ -443,10 +265,7 @@ async function main() {
       );
       process.stdout.write(table(hotFunctions(result.profile)) + '\n');
     }
-  } finally {
-    preview?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((err) => {
