@@ -16,15 +16,27 @@
 //   node scripts/bench/console-speed.mjs          (or: npm run bench:console)
 //   BENCH_CPU_RATE=6 BENCH_SWITCHES=60 node scripts/bench/console-speed.mjs
 
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { cpus, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  EVENT_THRESHOLD_MS,
+  PHONE,
+  STORE_KEY,
+  eventMs as ms,
+  hotFunctions,
+  interactionStats,
+  launchChromium,
+  machineLine,
+  percentile,
+  recordEventTiming,
+  seedOnce,
+  startProfile,
+  stopProfile,
+  table,
+  throttle,
+  withSandboxPreview,
+} from './lib/browserBench.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const EXAMS = 300;
 const PAPERS = 2000;
@@ -34,8 +46,6 @@ const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 40);
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const TARGET_P95_MS = 100;
 const SETTLE_MS = 4_000;
-const EVENT_THRESHOLD_MS = 16;
-const STORE_KEY = 'qelvo-demo-db';
 const TEACHER = { uid: 'u-mr', name: 'مستر محمود سالم', username: 'mr', password: 'tk5790' };
 /**
  * With BENCH_PROFILE=1: an unminified build and where the first load's time went; with
@@ -44,38 +54,6 @@ const TEACHER = { uid: 'u-mr', name: 'مستر محمود سالم', username: '
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const PROFILE_SWITCH = process.env.BENCH_PROFILE === 'switch';
 const TABS = ['الرئيسية', 'الامتحانات', 'المستخدمين', 'حسابي'];
-
-const SANDBOX_ENV = {
-  FIREBASE_API_KEY: '',
-  FIREBASE_PROJECT_ID: '',
-  FIREBASE_APP_ID: '',
-  FIREBASE_AUTH_DOMAIN: '',
-  FIREBASE_SENDER_ID: '',
-  FIREBASE_STORAGE_BUCKET: '',
-  OWNER_APP: '',
-  EMULATOR: '',
-};
-
-function chromiumPath() {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  const found = execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
-  if (!found)
-    throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
-  return found;
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
 
 /** A fixed generator, so every run holds the same workspace. */
 function generator(seed) {
@@ -195,56 +173,10 @@ function benchStore() {
   };
 }
 
-function run(cmd, args, env) {
-  execFileSync(cmd, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-async function startPreview(outDir, port) {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
-    { cwd: ROOT, env: { ...process.env, ...SANDBOX_ENV }, stdio: 'ignore', detached: true },
-  );
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return { url, stop };
-    } catch {
-      // Not listening yet.
-    }
-    if (child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error(`vite preview did not answer on ${url}`);
-}
-
-/** Runs before the app: records tap timings, and the first frame with the home's live card. */
-function installObservers(threshold) {
+/** Runs before the app, after the tap timings' recorder: the first frame with the home's live card. */
+function recordHomeFrame() {
   const w = window;
-  w.__bench = { events: [], homeFrame: null };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      w.__bench.events.push({
-        name: e.name,
-        duration: e.duration,
-        startTime: e.startTime,
-        interactionId: e.interactionId ?? 0,
-      });
-    }
-  }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
+  w.__bench.homeFrame = null;
   const watch = new MutationObserver(() => {
     // The home with its numbers: the running exam's "Answered n of m" line.
     const line = document.querySelector('.live-card-line');
@@ -262,61 +194,24 @@ function installObservers(threshold) {
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[at];
-}
-
-function ms(value) {
-  if (Number.isNaN(value)) return 'n/a';
-  return value < EVENT_THRESHOLD_MS ? `<${EVENT_THRESHOLD_MS} ms` : `${Math.round(value)} ms`;
-}
-
 async function measure(url, consoleChunk, storeText) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const homes = [];
     let switches = null;
     let profile = null;
     for (let load = 0; load < LOADS; load += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        serviceWorkers: 'block',
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
-      await page.addInitScript(
-        ([key, text]) => {
-          if (!sessionStorage.getItem('bench.seeded')) {
-            localStorage.setItem(key, text);
-            sessionStorage.setItem('bench.seeded', '1');
-          }
-        },
-        [STORE_KEY, storeText],
-      );
-      await page.addInitScript(installObservers, EVENT_THRESHOLD_MS);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+      await seedOnce(page, { [STORE_KEY]: storeText });
+      await page.addInitScript(recordEventTiming, EVENT_THRESHOLD_MS);
+      await page.addInitScript(recordHomeFrame);
+      const cdp = await throttle(context, page, CPU_RATE);
       const profiling = PROFILE && load === 0;
-      if (profiling) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await cdp.send('Profiler.start');
-      }
+      if (profiling) await startProfile(cdp);
       await page.goto(url);
       await page.waitForFunction(() => window.__bench.homeFrame !== null, null, { timeout: 60_000 });
-      if (profiling) profile = (await cdp.send('Profiler.stop')).profile;
+      if (profiling) profile = await stopProfile(cdp);
       const home = await page.evaluate((chunk) => {
         const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(chunk));
         return entry ? { arrived: entry.responseEnd, frame: window.__bench.homeFrame } : null;
@@ -327,13 +222,9 @@ async function measure(url, consoleChunk, storeText) {
       if (load === LOADS - 1) {
         // Let the background work of the opening (history loads, the grading look, boards) settle.
         await page.waitForTimeout(SETTLE_MS);
-        if (PROFILE_SWITCH) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-          await cdp.send('Profiler.start');
-        }
+        if (PROFILE_SWITCH) await startProfile(cdp);
         switches = await switchTabs(page);
-        if (PROFILE_SWITCH) profile = (await cdp.send('Profiler.stop')).profile;
+        if (PROFILE_SWITCH) profile = await stopProfile(cdp);
       }
       await context.close();
     }
@@ -381,105 +272,33 @@ async function switchTabs(page) {
     });
   }
   const measured = [...byInteraction.values()];
-  const all = [
-    ...measured.map((m) => m.duration),
-    ...Array(Math.max(0, taps - measured.length)).fill(0),
-  ].sort((a, b) => a - b);
   // Each interaction belongs to the last tap that started before it: the tab it switched to.
   const perTab = new Map(TABS.map((t) => [t, []]));
   for (const m of measured) {
     const tap = starts.filter((s) => s.at <= m.startTime).at(-1);
     if (tap) perTab.get(tap.tab).push(m.duration);
   }
-  return {
-    taps,
-    over: measured.length,
-    p50: percentile(all, 50),
-    p95: percentile(all, 95),
-    max: all.at(-1),
-    perTab,
-  };
-}
-
-/**
- * Self and total time per function of a CPU profile, largest total first; total time counts a
- * function once per sample even when it recurses.
- */
-function hotFunctions(profile, limit = Number(process.env.BENCH_PROFILE_ROWS ?? 25)) {
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const label = (n) => {
-    const f = n.callFrame;
-    const file = f.url ? f.url.split('/').pop() : '';
-    return `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
-  };
-  const self = new Map();
-  const total = new Map();
-  // Only the app's own bundle: the driver's injected scripts run between taps, not in them.
-  const ours = (n) => n.callFrame.url.includes('/assets/');
-  const dt = profile.timeDeltas ?? [];
-  profile.samples.forEach((id, i) => {
-    const us = dt[i + 1] ?? 0;
-    const leaf = nodes.get(id);
-    if (!leaf) return;
-    if (ours(leaf)) self.set(label(leaf), (self.get(label(leaf)) ?? 0) + us);
-    const seen = new Set();
-    for (let at = id; at !== undefined; at = parent.get(at)) {
-      const node = nodes.get(at);
-      if (!ours(node)) continue;
-      const name = label(node);
-      if (seen.has(name)) continue;
-      seen.add(name);
-      total.set(name, (total.get(name) ?? 0) + us);
-    }
-  });
-  return [...total.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, limit)
-    .map(([name, us]) => [
-      name,
-      `total ${(us / 1000).toFixed(0)} ms, self ${((self.get(name) ?? 0) / 1000).toFixed(0)} ms`,
-    ]);
-}
-
-function table(rows) {
-  const width = Math.max(...rows.map(([k]) => k.length));
-  return rows.map(([k, v]) => `  ${k.padEnd(width)}  ${v}`).join('\n');
+  const { over, p50, p95, max } = interactionStats(events, taps);
+  return { taps, over, p50, p95, max, perTab };
 }
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'talora-bench-'));
-  let preview = null;
-  try {
-    process.stdout.write('Building the sandbox bundle...\n');
-    run(
-      'npx',
-      [
-        'vite',
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--manifest',
-        '--logLevel',
-        'error',
-        ...(PROFILE || PROFILE_SWITCH ? ['--minify=false'] : []),
-      ],
-      SANDBOX_ENV,
-    );
-    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const args = [
+    '--manifest',
+    '--logLevel',
+    'error',
+    ...(PROFILE || PROFILE_SWITCH ? ['--minify=false'] : []),
+  ];
+  await withSandboxPreview({ args }, async (preview) => {
+    const manifest = JSON.parse(readFileSync(join(preview.outDir, '.vite', 'manifest.json'), 'utf8'));
     const chunk = manifest['src/console/area.ts']?.file;
     if (!chunk) throw new Error('the build has no console chunk (src/console/area.ts)');
-    const port = await freePort();
-    preview = await startPreview(outDir, port);
     const result = await measure(preview.url, chunk, JSON.stringify(benchStore()));
     const homes = [...result.homes].sort((a, b) => a - b);
     const s = result.switches;
-    const cpu = cpus();
     process.stdout.write(
       `\nTeacher console, ${EXAMS} exams, ${PAPERS} papers, ${STUDENTS} students, CPU slowed ${CPU_RATE}x\n` +
-        `machine: ${cpu.length} x ${cpu[0]?.model ?? 'unknown cpu'}, node ${process.version}\n\n`,
+        `${machineLine()}\n\n`,
     );
     process.stdout.write(
       table([
@@ -501,10 +320,7 @@ async function main() {
       const what = PROFILE_SWITCH ? 'Tab switches' : "First load, up to the home's first frame";
       process.stdout.write(`\n${what} (app code):\n${table(hotFunctions(result.profile))}\n`);
     }
-  } finally {
-    preview?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((err) => {
