@@ -11,48 +11,21 @@
 //   node scripts/check-pdf-chunks.mjs            (or: npm run check:pdf-chunks)
 //   node scripts/check-pdf-chunks.mjs --dist dist-h6
 
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { entries, reachable } from './lib/chunkGraph.mjs';
+import { ROOT, buildApp } from './lib/sandboxBuild.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The teaching console's area: the only way in to the PDF import. */
 const CONSOLE_AREA = 'src/console/area.ts';
 /** What marks pdf.js in a built chunk: its worker options and its worker's file name. */
 const PDF_MARKERS = ['GlobalWorkerOptions', 'pdf.worker'];
 
-const SANDBOX_ENV = {
-  FIREBASE_API_KEY: '',
-  FIREBASE_PROJECT_ID: '',
-  FIREBASE_APP_ID: '',
-  FIREBASE_AUTH_DOMAIN: '',
-  FIREBASE_SENDER_ID: '',
-  FIREBASE_STORAGE_BUCKET: '',
-  OWNER_APP: '',
-  EMULATOR: '',
-};
-
 function buildWithManifest() {
   const outDir = mkdtempSync(join(tmpdir(), 'talora-chunks-'));
   process.stdout.write('Building the sandbox bundle with a manifest...\n');
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--manifest',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-      '--bypass-lock',
-    ],
-    { cwd: ROOT, env: { ...process.env, ...SANDBOX_ENV }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  buildApp(outDir, { args: ['--manifest', '--logLevel', 'error'] });
   return outDir;
 }
 

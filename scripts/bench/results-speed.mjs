@@ -12,58 +12,29 @@
 //   node scripts/bench/results-speed.mjs          (or: npm run bench:results)
 //   BENCH_CPU_RATE=6 BENCH_STUDENTS=1000 node scripts/bench/results-speed.mjs
 
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { cpus, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import {
+  EVENT_THRESHOLD_MS,
+  PHONE,
+  STORE_KEY,
+  launchChromium,
+  machineLine,
+  percentile,
+  recordEventTiming,
+  roundMs as ms,
+  seedOnce,
+  throttle,
+  withSandboxPreview,
+} from './lib/browserBench.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const STUDENTS = Number(process.env.BENCH_STUDENTS ?? 500);
 const OPENINGS = 5;
 const TARGET_P95_MS = 50;
-const EVENT_THRESHOLD_MS = 16;
-const STORE_KEY = 'qelvo-demo-db';
 const EXAM_ID = 'bench-e';
 const EXAM_TITLE = 'Benchmark exam';
 const TEACHER_PASSWORD = 'bench-teacher-1';
 /** Typed into the search one key at a time: a tenth of the class, then fewer, then one student. */
 const QUERY = 'sara 121';
-
-const SANDBOX_ENV = {
-  FIREBASE_API_KEY: '',
-  FIREBASE_PROJECT_ID: '',
-  FIREBASE_APP_ID: '',
-  FIREBASE_AUTH_DOMAIN: '',
-  FIREBASE_SENDER_ID: '',
-  FIREBASE_STORAGE_BUCKET: '',
-  OWNER_APP: '',
-  EMULATOR: '',
-};
-
-function chromiumPath() {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  const found = execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
-  if (!found)
-    throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
-  return found;
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
 
 // Half the names are typed in Latin letters, so the search can be typed with real key events.
 const FIRST = ['سارة', 'Sara', 'مُحَمَّد', 'Omar', 'يوسف', 'Laila', 'مريم', 'Khaled', 'فاطمة', 'Nour'];
@@ -140,58 +111,6 @@ function benchStore() {
   };
 }
 
-function run(cmd, args, env) {
-  execFileSync(cmd, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-async function startPreview(outDir, port) {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
-    { cwd: ROOT, env: { ...process.env, ...SANDBOX_ENV }, stdio: 'ignore', detached: true },
-  );
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return { url, stop };
-    } catch {
-      // Not listening yet.
-    }
-    if (child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error(`vite preview did not answer on ${url}`);
-}
-
-function installObservers(threshold) {
-  window.__bench = { events: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      window.__bench.events.push({ name: e.name, duration: e.duration, interactionId: e.interactionId ?? 0 });
-    }
-  }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
-}
-
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
-const ms = (v) => (Number.isNaN(v) ? 'n/a' : `${Math.round(v)} ms`);
-
 /** Presses a button inside the page and answers the time until `selector` is painted. */
 function pressUntilPainted(page, buttonName, selector) {
   return page.evaluate(
@@ -214,38 +133,13 @@ function pressUntilPainted(page, buttonName, selector) {
 }
 
 async function measure(url) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      serviceWorkers: 'block',
-      locale: 'en-GB',
-    });
+    const context = await browser.newContext({ ...PHONE, locale: 'en-GB' });
     const page = await context.newPage();
-    await page.addInitScript(
-      ([key, text]) => {
-        if (!sessionStorage.getItem('bench.seeded')) {
-          localStorage.setItem(key, text);
-          localStorage.setItem('qelvo-lang', 'ar');
-          sessionStorage.setItem('bench.seeded', '1');
-        }
-      },
-      [STORE_KEY, JSON.stringify(benchStore())],
-    );
-    await page.addInitScript(installObservers, EVENT_THRESHOLD_MS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await seedOnce(page, { [STORE_KEY]: JSON.stringify(benchStore()), 'qelvo-lang': 'ar' });
+    await page.addInitScript(recordEventTiming, EVENT_THRESHOLD_MS);
+    await throttle(context, page, CPU_RATE);
 
     await page.goto(url);
     const follow = page.getByRole('button', { name: 'المتابعة اللحظية', exact: true });
@@ -302,12 +196,7 @@ async function measure(url) {
 }
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'talora-bench-'));
-  let preview = null;
-  try {
-    process.stdout.write('Building the sandbox bundle...\n');
-    run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], SANDBOX_ENV);
-    preview = await startPreview(outDir, await freePort());
+  await withSandboxPreview({ args: ['--logLevel', 'error'] }, async (preview) => {
     const r = await measure(preview.url);
     // One figure per key press: the longest entry of its interaction (keydown, keypress, keyup).
     const byInteraction = new Map();
@@ -322,20 +211,16 @@ async function main() {
     process.stdout.write(`key entries (ms): ${measured.map((d) => Math.round(d)).join(', ')}\n`);
     const openings = [...r.openings].sort((a, b) => a - b);
     const settles = [...r.settles].sort((a, b) => a - b);
-    const cpu = cpus();
     process.stdout.write(
       `\nResults screen, ${STUDENTS} students and ${STUDENTS} papers, CPU slowed ${CPU_RATE}x\n` +
-        `machine: ${cpu.length} x ${cpu[0]?.model ?? 'unknown cpu'}, node ${process.version}\n\n` +
+        `${machineLine()}\n\n` +
         `  first paint (press to painted rows), ${OPENINGS} openings: p50 ${ms(percentile(openings, 50))}, max ${ms(openings[openings.length - 1])}\n` +
         `  rows in the page (virtualised): ${r.rowsInPage} of ${STUDENTS}\n` +
         `  typing "${QUERY}" (${keys} keys), key to next paint: p50 ${ms(percentile(all, 50))}, p95 ${ms(percentile(all, 95))} (entries under ${EVENT_THRESHOLD_MS} ms count as 0; target <= ${TARGET_P95_MS} ms)\n` +
         `  key to filtered list shown: p50 ${ms(percentile(settles, 50))}, max ${ms(settles[settles.length - 1])}\n` +
         `  after typing: ${r.finalCount}\n`,
     );
-  } finally {
-    preview?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((err) => {

@@ -7,24 +7,11 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { ROOT, SANDBOX_ENV, buildApp } from '../../lib/sandboxBuild.mjs';
 
-/** The repository's root folder. */
-export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-
-/** The sandbox build: empty cloud keys, whatever `.env.local` holds. */
-export const SANDBOX_ENV = {
-  FIREBASE_API_KEY: '',
-  FIREBASE_PROJECT_ID: '',
-  FIREBASE_APP_ID: '',
-  FIREBASE_AUTH_DOMAIN: '',
-  FIREBASE_SENDER_ID: '',
-  FIREBASE_STORAGE_BUCKET: '',
-  OWNER_APP: '',
-  EMULATOR: '',
-};
+export { ROOT, SANDBOX_ENV, buildApp };
 
 /** Where the sandbox keeps its whole store in the page's local storage. */
 export const STORE_KEY = 'qelvo-demo-db';
@@ -68,18 +55,6 @@ export function freePort() {
       const addr = srv.address();
       srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
     });
-  });
-}
-
-/**
- * Builds the app into `outDir` with `vite build` (past the one-build-per-project lock, so it can
- * run beside browser journeys), with `args` added and `env` over the process's own.
- */
-export function buildApp(outDir, { args = [], env = SANDBOX_ENV } = {}) {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', ...args], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
