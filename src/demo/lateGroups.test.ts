@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Exam } from '../data/records';
+import type { Exam, Group, SessionUser } from '../data/records';
 import type { SandboxAddress } from '../data/sandbox';
 import type { DemoCore } from './core';
 import * as lateModule from './lateOps';
@@ -9,7 +9,7 @@ import { openPageSandbox } from './index';
 import { SAMPLE_EXAM_ID } from './seed';
 import { STUDENT_PASSWORD } from './settings';
 import { startSandbox } from './start';
-import { NO_ADDRESS, T0 } from './testKit';
+import { current, NO_ADDRESS, T0 } from './testKit';
 
 /** A fetch of the late groups that the test answers (or fails) by hand. */
 function heldFetch() {
@@ -135,5 +135,20 @@ describe('openPageSandbox', () => {
     const seen: Exam[][] = [];
     service.subscribeExams((list) => seen.push(list));
     expect(seen).toHaveLength(1);
+  });
+
+  it('seeds an address page with the full sample before it answers, and quick access signs in on a plain page', async () => {
+    const address: SandboxAddress = { demo: 'teacher', key: 'seeded', qa: '' };
+    const seeded = await openPageSandbox({ address, ...storage() }, () => Promise.resolve(lateModule));
+    expect(current<Group[]>((cb) => seeded.service.subscribeGroups(cb)).map((g) => g.id)).toEqual([
+      'g1',
+      'g2',
+    ]);
+
+    const fetch = vi.fn(() => Promise.resolve(lateModule));
+    const plain = await openPageSandbox({ address: { ...NO_ADDRESS, qa: 'teacher' }, ...storage() }, fetch);
+    expect(await plain.actions.quickAccess('teacher')).toBe('main');
+    expect(current<SessionUser | null>((cb) => plain.service.onSession(cb))?.username).toBe('mr');
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
