@@ -12,54 +12,25 @@
 //   node scripts/bench/students-speed.mjs          (or: npm run bench:students)
 //   BENCH_CPU_RATE=6 BENCH_STUDENTS=2000 node scripts/bench/students-speed.mjs
 
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import {
+  EVENT_THRESHOLD_MS,
+  PHONE,
+  STORE_KEY,
+  eventMs as ms,
+  interactionStats,
+  launchChromium,
+  percentile,
+  recordEventTiming,
+  seedOnce,
+  throttle,
+  withSandboxPreview,
+} from './lib/browserBench.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const STUDENTS = Number(process.env.BENCH_STUDENTS ?? 1000);
 // Digits, as a phone number is searched: real key presses (Arabic letters would be inserted as text).
 const TYPED = process.env.BENCH_TYPED ?? '010123';
-const EVENT_THRESHOLD_MS = 16;
 const KEY_GAP_MS = Number(process.env.BENCH_KEY_GAP_MS ?? 150);
-const STORE_KEY = 'qelvo-demo-db';
-
-const SANDBOX_ENV = {
-  FIREBASE_API_KEY: '',
-  FIREBASE_PROJECT_ID: '',
-  FIREBASE_APP_ID: '',
-  FIREBASE_AUTH_DOMAIN: '',
-  FIREBASE_SENDER_ID: '',
-  FIREBASE_STORAGE_BUCKET: '',
-  OWNER_APP: '',
-  EMULATOR: '',
-};
-
-function chromiumPath() {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  const found = execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
-  if (!found)
-    throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
-  return found;
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
 
 const FIRST = ['محمد', 'أحمد', 'يوسف', 'مريم', 'سارة', 'عمر', 'ليلى', 'خالد', 'نور', 'هدى', 'علي', 'فاطمة'];
 const LAST = ['حسن', 'سالم', 'فريد', 'كمال', 'منصور', 'عادل', 'رشدي', 'صبري', 'نبيل', 'شريف'];
@@ -87,80 +58,6 @@ function benchStore() {
   return { session: 'u-mr', main: 'u-mr', admins: ['u-mr'], users };
 }
 
-function run(cmd, args, env) {
-  execFileSync(cmd, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-async function startPreview(outDir, port) {
-  const child = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      outDir,
-      '--bypass-lock',
-    ],
-    { cwd: ROOT, env: { ...process.env, ...SANDBOX_ENV }, stdio: 'ignore', detached: true },
-  );
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return { url, stop };
-    } catch {
-      // Not listening yet.
-    }
-    if (child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error(`vite preview did not answer on ${url}`);
-}
-
-function installObservers(threshold) {
-  const w = window;
-  w.__bench = { events: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      w.__bench.events.push({ name: e.name, duration: e.duration, interactionId: e.interactionId ?? 0 });
-    }
-  }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
-}
-
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
-const ms = (v) =>
-  Number.isNaN(v) ? 'n/a' : v < EVENT_THRESHOLD_MS ? `<${EVENT_THRESHOLD_MS} ms` : `${Math.round(v)} ms`;
-
-/** Longest entry per interaction; interactions with no entry were under the threshold. */
-function perInteraction(events, count) {
-  const by = new Map();
-  for (const e of events)
-    if (e.interactionId) by.set(e.interactionId, Math.max(by.get(e.interactionId) ?? 0, e.duration));
-  const all = [...by.values(), ...Array(Math.max(0, count - by.size)).fill(0)].sort((a, b) => a - b);
-  return { all, over: by.size };
-}
-
 async function clickCentre(page, locator) {
   const handle = await locator.elementHandle();
   await handle.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -171,36 +68,13 @@ async function clickCentre(page, locator) {
 }
 
 async function measure(url) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.addInitScript(
-      ([key, text]) => {
-        if (!sessionStorage.getItem('bench.seeded')) {
-          localStorage.setItem(key, text);
-          sessionStorage.setItem('bench.seeded', '1');
-        }
-      },
-      [STORE_KEY, JSON.stringify(benchStore())],
-    );
-    await page.addInitScript(installObservers, EVENT_THRESHOLD_MS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await seedOnce(page, { [STORE_KEY]: JSON.stringify(benchStore()) });
+    await page.addInitScript(recordEventTiming, EVENT_THRESHOLD_MS);
+    await throttle(context, page, CPU_RATE);
     await page.goto(url);
     const nav = page.getByRole('navigation', { name: 'أقسام وضع المستر', exact: true });
     await nav.waitFor();
@@ -227,7 +101,7 @@ async function measure(url) {
     );
     await page.waitForTimeout(500);
     const openEvents = await page.evaluate(() => window.__bench.events.splice(0));
-    const open = perInteraction(openEvents, 1);
+    const open = interactionStats(openEvents, 1);
 
     // Type the search key by key.
     const field = page.getByLabel('بحث (اسم أو رقم)', { exact: true });
@@ -256,7 +130,7 @@ async function measure(url) {
     }
     await page.waitForTimeout(1500);
     const typeEvents = await page.evaluate(() => window.__bench.events.splice(0));
-    const typing = perInteraction(typeEvents, [...TYPED].length);
+    const typing = interactionStats(typeEvents, [...TYPED].length);
     const shown = await page.locator('.student-line-student').count();
     const settles = await page.evaluate(() => {
       const { keys, changes } = window.__bench;
@@ -275,36 +149,25 @@ async function measure(url) {
 }
 
 async function main() {
-  const given = process.env.BENCH_DIST;
-  const outDir = given ? resolve(ROOT, given) : mkdtempSync(join(tmpdir(), 'students-bench-'));
-  try {
-    if (!given)
-      run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], SANDBOX_ENV);
-    const port = await freePort();
-    const preview = await startPreview(outDir, port);
-    try {
-      const { openMs, open, typing, shown, settles } = await measure(preview.url);
-      const p95 = percentile(typing.all, 95);
-      console.log(
-        `\nStudents screen, ${STUDENTS} students, CPU slowed ${CPU_RATE}× (production sandbox build)`,
-      );
-      console.log(
-        `  open Users → Students: tap to next paint ${ms(open.all[0] ?? NaN)}; to first painted list ${Math.round(openMs)} ms`,
-      );
-      console.log(
-        `  typing "${TYPED}" (${typing.all.length} keys): p50 ${ms(percentile(typing.all, 50))}, p95 ${ms(p95)}, slowest ${ms(typing.all.at(-1))} (${typing.over} keys over ${EVENT_THRESHOLD_MS} ms)`,
-      );
-      console.log(
-        `  the list (drawn a frame behind the field) first changed ${Math.round(settles.first)} ms after the first key, last ${Math.round(settles.last)} ms after the last key (${settles.changes} list updates)`,
-      );
-      console.log(`  rows drawn after the search: ${shown}`);
-      console.log(`  target p95 ≤ 50 ms: ${p95 <= 50 ? 'met' : 'not met'}\n`);
-    } finally {
-      preview.stop();
-    }
-  } finally {
-    if (!given) rmSync(outDir, { recursive: true, force: true });
-  }
+  const options = { prefix: 'students-bench-', dist: process.env.BENCH_DIST, say: false };
+  await withSandboxPreview(options, async (preview) => {
+    const { openMs, open, typing, shown, settles } = await measure(preview.url);
+    const p95 = percentile(typing.all, 95);
+    console.log(
+      `\nStudents screen, ${STUDENTS} students, CPU slowed ${CPU_RATE}× (production sandbox build)`,
+    );
+    console.log(
+      `  open Users → Students: tap to next paint ${ms(open.all[0] ?? NaN)}; to first painted list ${Math.round(openMs)} ms`,
+    );
+    console.log(
+      `  typing "${TYPED}" (${typing.all.length} keys): p50 ${ms(percentile(typing.all, 50))}, p95 ${ms(p95)}, slowest ${ms(typing.all.at(-1))} (${typing.over} keys over ${EVENT_THRESHOLD_MS} ms)`,
+    );
+    console.log(
+      `  the list (drawn a frame behind the field) first changed ${Math.round(settles.first)} ms after the first key, last ${Math.round(settles.last)} ms after the last key (${settles.changes} list updates)`,
+    );
+    console.log(`  rows drawn after the search: ${shown}`);
+    console.log(`  target p95 ≤ 50 ms: ${p95 <= 50 ? 'met' : 'not met'}\n`);
+  });
 }
 
 await main();
