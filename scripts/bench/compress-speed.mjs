@@ -13,26 +13,14 @@
 //   node scripts/bench/compress-speed.mjs     (or: npm run bench:compress)
 //   BENCH_CPU_RATE=4 BENCH_ROUNDS=5 node scripts/bench/compress-speed.mjs
 
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
 import { build as viteBuild, preview } from 'vite';
+import { ROOT, launchChromium, throttle } from './lib/browserBench.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const RATES = (process.env.BENCH_CPU_RATE ?? '1,4').split(',').map(Number);
-
-function chromiumPath() {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  const found = execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
-  if (!found)
-    throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
-  return found;
-}
 
 /**
  * A page holding the app's compression module as the build makes it (worker included), built
@@ -69,11 +57,11 @@ async function servePage() {
 }
 
 async function measure(url, rate) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium([
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ]);
   try {
     const page = await browser.newPage();
     await page.goto(url);
@@ -103,8 +91,7 @@ async function measure(url, rate) {
       window.__photo = new File([blob], 'IMG_0001.jpg', { type: 'image/jpeg' });
       return { bytes: blob.size };
     });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(page.context(), page, rate);
     const rounds = [];
     for (let i = 0; i < ROUNDS; i += 1) {
       rounds.push(

@@ -19,15 +19,23 @@
 //   node scripts/bench/exam-speed.mjs list     (npm run bench:examlist)
 //   node scripts/bench/exam-speed.mjs editor   (npm run bench:editor)
 
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { cpus, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { cpus } from 'node:os';
+import {
+  EVENT_THRESHOLD_MS,
+  PHONE,
+  STORE_KEY,
+  eventMs as ms,
+  functionTimes,
+  interactionStats,
+  launchChromium,
+  mixedQuestions,
+  recordEventTiming,
+  startProfile,
+  stopProfile,
+  throttle,
+  withSandboxPreview,
+} from './lib/browserBench.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const MODE = process.argv[2] === 'editor' ? 'editor' : 'list';
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const EXAMS = MODE === 'list' ? 300 : 20;
@@ -37,8 +45,6 @@ const TYPED_QUESTIONS = 30;
 /** Cards the list draws before any scrolling. */
 const FIRST_CARDS = 30;
 const TYPED = 'abcd';
-const EVENT_THRESHOLD_MS = 16;
-const STORE_KEY = 'qelvo-demo-db';
 /** With BENCH_PROFILE=1: an unminified build and the JavaScript the card actions spent time in. */
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const cdps = new WeakMap();
@@ -47,90 +53,20 @@ let profileRows = [];
 
 /** Total time per function of a CPU profile (the app's own bundle only), largest first. */
 function hotFunctions(profile, limit = 30) {
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const label = (n) =>
-    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
-  const total = new Map();
-  const self = new Map();
-  const dt = profile.timeDeltas ?? [];
-  profile.samples.forEach((id, i) => {
-    const us = dt[i + 1] ?? 0;
-    const leaf = nodes.get(id);
-    if (leaf) self.set(label(leaf), (self.get(label(leaf)) ?? 0) + us);
-    const seen = new Set();
-    for (let at = id; at !== undefined; at = parent.get(at)) {
-      const node = nodes.get(at);
-      if (!node.callFrame.url.includes('/assets/')) continue;
-      const name = label(node);
-      if (seen.has(name)) continue;
-      seen.add(name);
-      total.set(name, (total.get(name) ?? 0) + us);
-    }
-  });
-  return [...total.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, limit)
-    .map(([n, us]) => `${(us / 1000).toFixed(0).padStart(6)} ms  ${n}`)
-    .concat(
-      ['  self time, any code:'],
-      [...self.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, limit)
-        .map(([n, us]) => `${(us / 1000).toFixed(0).padStart(6)} ms  ${n}`),
-    );
+  const { self, total } = functionTimes(profile, { selfAnyCode: true });
+  const rows = (times) =>
+    [...times.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, limit)
+      .map(([n, us]) => `${(us / 1000).toFixed(0).padStart(6)} ms  ${n}`);
+  return rows(total).concat(['  self time, any code:'], rows(self));
 }
 const BIG_ID = 'big100';
 const BIG_TITLE = 'Benchmark exam: 100 questions';
 
-const SANDBOX_ENV = {
-  FIREBASE_API_KEY: '',
-  FIREBASE_PROJECT_ID: '',
-  FIREBASE_APP_ID: '',
-  FIREBASE_AUTH_DOMAIN: '',
-  FIREBASE_SENDER_ID: '',
-  FIREBASE_STORAGE_BUCKET: '',
-  OWNER_APP: '',
-  EMULATOR: '',
-};
-
-function chromiumPath() {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  const found = execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
-  if (!found)
-    throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
-  return found;
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
-
 /** The sandbox with `EXAMS` exams, the first of them with 100 questions. */
 function benchStore() {
-  const questions = [];
-  const key = {};
-  for (let i = 1; i <= QUESTIONS; i += 1) {
-    const id = `b${i}`;
-    if (i % 3 === 0) {
-      questions.push({ id, order: i, type: 'tf', text: `Statement ${i} is true.`, options: [], points: 1 });
-      key[id] = i % 2 === 0;
-    } else {
-      const options = ['alpha', 'beta', 'gamma', 'delta'].map((w) => `${w} ${i}`);
-      questions.push({ id, order: i, type: 'mcq', text: `Question ${i}: pick one.`, options, points: 1 });
-      key[id] = options[i % 4];
-    }
-  }
+  const { questions, key } = mixedQuestions(QUESTIONS);
   const statuses = ['draft', 'active', 'closed'];
   const exams = [];
   for (let i = 0; i < EXAMS; i += 1) {
@@ -153,62 +89,10 @@ function benchStore() {
   return { exams, questions: { [BIG_ID]: questions }, keys: { [BIG_ID]: key } };
 }
 
-function run(cmd, args, env) {
-  execFileSync(cmd, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-async function startPreview(outDir, port) {
-  const child = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      outDir,
-      '--bypass-lock',
-    ],
-    { cwd: ROOT, env: { ...process.env, ...SANDBOX_ENV }, stdio: 'ignore', detached: true },
-  );
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return { url, stop };
-    } catch {
-      // Not listening yet.
-    }
-    if (child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error(`vite preview did not answer on ${url}`);
-}
-
-/** Event Timing entries, and the moment the exam list first has its first cards painted. */
-function installObservers([threshold, cards]) {
+/** After the Event Timing recorder: the moment the exam list first has its first cards painted. */
+function recordListPainted(cards) {
   const w = window;
-  w.__bench = { events: [], listPainted: null };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      w.__bench.events.push({ name: e.name, duration: e.duration, interactionId: e.interactionId ?? 0 });
-    }
-  }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
+  w.__bench.listPainted = null;
   const watch = new MutationObserver(() => {
     if (document.querySelectorAll('.exam-card').length < cards) return;
     watch.disconnect();
@@ -218,23 +102,6 @@ function installObservers([threshold, cards]) {
   document.addEventListener('DOMContentLoaded', () =>
     watch.observe(document.body, { childList: true, subtree: true }),
   );
-}
-
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
-const ms = (v) =>
-  Number.isNaN(v) ? 'n/a' : v < EVENT_THRESHOLD_MS ? `<${EVENT_THRESHOLD_MS} ms` : `${Math.round(v)} ms`;
-
-/** Per interaction, the longest entry; interactions with no entry were under the threshold. */
-function summarise(events, count) {
-  const by = new Map();
-  for (const e of events)
-    if (e.interactionId) by.set(e.interactionId, Math.max(by.get(e.interactionId) ?? 0, e.duration));
-  const all = [...by.values(), ...Array(Math.max(0, count - by.size)).fill(0)].sort((a, b) => a - b);
-  return { count, over: by.size, p50: percentile(all, 50), p95: percentile(all, 95), max: all.at(-1) ?? NaN };
 }
 
 /** Scrolls to an element and taps its middle by coordinates, outside the driver's own checks. */
@@ -282,11 +149,7 @@ async function measureList(page) {
   await page.waitForTimeout(400);
   const floor = await take(page);
   const panels = [];
-  if (PROFILE) {
-    await cdpOf(page).send('Profiler.enable');
-    await cdpOf(page).send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdpOf(page).send('Profiler.start');
-  }
+  if (PROFILE) await startProfile(cdpOf(page));
   // Waits poll on a timer, not on every frame: a check run inside a frame would count in the
   // very input-to-paint times being measured.
   const settle = { polling: 250, timeout: 10_000 };
@@ -331,14 +194,14 @@ async function measureList(page) {
   }
   await page.waitForTimeout(400);
   activations.push(...(await take(page)));
-  if (PROFILE) profileRows = hotFunctions((await cdpOf(page).send('Profiler.stop')).profile);
+  if (PROFILE) profileRows = hotFunctions(await stopProfile(cdpOf(page)));
   return {
     firstPaint: painted - navStart,
     fcp,
-    floor: summarise(floor, ACTIONS),
-    panels: summarise(panels, ACTIONS * 2),
-    activations: summarise(activations, ACTIONS),
-    all: summarise([...panels, ...activations], ACTIONS * 3),
+    floor: interactionStats(floor, ACTIONS),
+    panels: interactionStats(panels, ACTIONS * 2),
+    activations: interactionStats(activations, ACTIONS),
+    all: interactionStats([...panels, ...activations], ACTIONS * 3),
   };
 }
 
@@ -412,9 +275,7 @@ async function measureEditor(page) {
     process.stdout.write(
       `  forced layout after a text change: ${forced.per.toFixed(1)} ms (${forced.nodes} elements)\n`,
     );
-    await cdpOf(page).send('Profiler.enable');
-    await cdpOf(page).send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdpOf(page).send('Profiler.start');
+    await startProfile(cdpOf(page));
   }
   await cdpOf(page).send('Performance.enable');
   const metric = async () =>
@@ -434,7 +295,7 @@ async function measureEditor(page) {
   }
   await page.waitForTimeout(400);
   const after = await metric();
-  if (PROFILE) profileRows = hotFunctions((await cdpOf(page).send('Profiler.stop')).profile);
+  if (PROFILE) profileRows = hotFunctions(await stopProfile(cdpOf(page)));
   const work = Object.fromEntries(
     [
       'ScriptDuration',
@@ -459,58 +320,24 @@ async function measureEditor(page) {
   );
   return {
     work,
-    floor: summarise(floorEvents, 40),
-    keys: summarise(keyEvents, keys),
+    floor: interactionStats(floorEvents, 40),
+    keys: interactionStats(keyEvents, keys),
     mostCardsPerChange: Math.max(0, ...touched),
     changes: touched.length,
   };
 }
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'talora-bench-'));
-  let preview = null;
-  const browserArgs = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-  ];
-  try {
-    process.stdout.write('Building the sandbox bundle...\n');
-    run(
-      'npx',
-      [
-        'vite',
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--logLevel',
-        'error',
-        '--bypass-lock',
-        ...(PROFILE ? ['--minify', 'false'] : []),
-      ],
-      SANDBOX_ENV,
-    );
-    preview = await startPreview(outDir, await freePort());
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: browserArgs,
-    });
+  const args = ['--logLevel', 'error', ...(PROFILE ? ['--minify', 'false'] : [])];
+  await withSandboxPreview({ args }, async (preview) => {
+    const browser = await launchChromium();
     try {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        serviceWorkers: 'block',
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
+      await page.addInitScript(recordEventTiming, EVENT_THRESHOLD_MS);
       // The list draws its first 30 cards (or all, when fewer) and the rest as they come near.
-      await page.addInitScript(installObservers, [EVENT_THRESHOLD_MS, Math.min(EXAMS, FIRST_CARDS)]);
-      const cdp = await context.newCDPSession(page);
-      cdps.set(page, cdp);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+      await page.addInitScript(recordListPainted, Math.min(EXAMS, FIRST_CARDS));
+      cdps.set(page, await throttle(context, page, CPU_RATE));
       // The sample teacher signs in through the sandbox's quick access; then the bench exams
       // replace the sample ones in the stored sandbox, and the reload that follows is measured.
       await page.goto(`${preview.url}?qa=teacher`);
@@ -564,10 +391,7 @@ async function main() {
     } finally {
       await browser.close();
     }
-  } finally {
-    preview?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((err) => {

@@ -12,31 +12,15 @@
 //
 // Figures are printed against their budgets, not judged: the run fails only when it cannot measure.
 
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { SANDBOX_ENV, buildApp, freePort, launchChromium } from './lib/browserBench.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LIST_FILES = process.argv.includes('--files');
 const SANDBOX_ONLY = process.argv.includes('--sandbox');
-
-/** The sandbox build: empty cloud keys, whatever `.env.local` holds. */
-const SANDBOX_ENV = {
-  FIREBASE_API_KEY: '',
-  FIREBASE_PROJECT_ID: '',
-  FIREBASE_APP_ID: '',
-  FIREBASE_AUTH_DOMAIN: '',
-  FIREBASE_SENDER_ID: '',
-  FIREBASE_STORAGE_BUCKET: '',
-  OWNER_APP: '',
-  EMULATOR: '',
-};
 
 /**
  * The cloud build, pointed at emulator ports nobody listens on: the page loads exactly what a
@@ -59,35 +43,6 @@ const SANDBOX_PAGES = [
   { name: 'settings', path: '/?demo=student&k=weightsettings&qa=student&view=settings' },
 ];
 const CLOUD_PAGES = [{ name: 'sign-in (cloud)', path: '/', budgetKb: 290 }];
-
-function chromiumPath() {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  const found = execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
-  if (!found)
-    throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
-  return found;
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
-
-function build(outDir, env) {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -146,7 +101,7 @@ async function run(browser, label, env, pages) {
   const outDir = mkdtempSync(join(tmpdir(), `talora-weight-${label}-`));
   let preview = null;
   try {
-    build(outDir, env);
+    buildApp(outDir, { env });
     preview = await serve(outDir);
     const rows = [];
     for (const page of pages) rows.push(await measure(browser, preview.url, outDir, page));
@@ -158,10 +113,7 @@ async function run(browser, label, env, pages) {
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium(process.getuid?.() === 0 ? ['--no-sandbox'] : []);
   try {
     const rows = await run(browser, 'sandbox', SANDBOX_ENV, SANDBOX_PAGES);
     if (!SANDBOX_ONLY) rows.push(...(await run(browser, 'cloud', CLOUD_ENV, CLOUD_PAGES)));

@@ -21,6 +21,7 @@ import {
   hotFunctions,
   interactionStats,
   launchChromium,
+  mixedQuestions,
   machineLine,
   percentile,
   recordEventTiming,
@@ -45,19 +46,7 @@ const PROFILE = process.env.BENCH_PROFILE === '1';
 
 /** A sandbox store with the sample student signed in and one 100-question paper, mcq and tf mixed. */
 function benchStore() {
-  const questions = [];
-  const key = {};
-  for (let i = 1; i <= QUESTION_COUNT; i += 1) {
-    const id = `b${i}`;
-    if (i % 3 === 0) {
-      questions.push({ id, order: i, type: 'tf', text: `Statement ${i} is true.`, options: [], points: 1 });
-      key[id] = i % 2 === 0;
-    } else {
-      const options = ['alpha', 'beta', 'gamma', 'delta'].map((w) => `${w} ${i}`);
-      questions.push({ id, order: i, type: 'mcq', text: `Question ${i}: pick one.`, options, points: 1 });
-      key[id] = options[i % 4];
-    }
-  }
+  const { questions, key } = mixedQuestions(QUESTION_COUNT);
   return {
     session: 'u-1',
     exams: [

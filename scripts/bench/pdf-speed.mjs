@@ -23,45 +23,28 @@
 //   BENCH_CPU_RATE=6 BENCH_RUNS=8 node scripts/bench/pdf-speed.mjs
 //   BENCH_SHOTS=1 node scripts/bench/pdf-speed.mjs   (also writes screenshots to test-results/)
 
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { cpus, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { examPdf } from '../lib/examPdf.mjs';
 import { pdfjsAssets } from '../lib/pdfjsAssets.mjs';
+import {
+  PHONE,
+  ROOT,
+  buildApp,
+  freePort,
+  launchChromium,
+  machineLine,
+  roundMs as ms,
+} from './lib/browserBench.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SHOTS = process.env.BENCH_SHOTS === '1';
 const PAGES = 20;
 const QUESTIONS_PER_PAGE = 5;
-
-function chromiumPath() {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  const found = execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
-  if (!found)
-    throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
-  return found;
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
 
 /** A 20-page exam: five questions a page, four options each, English and Arabic by turns. */
 function examLines() {
@@ -165,12 +148,7 @@ async function taskSeconds(cdp) {
 
 /** Picks the file `runs` times in one page at the given CPU rate. */
 async function measure(browser, target, url, pdfPath, rate, runs) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const remote = [];
@@ -238,7 +216,6 @@ async function screenshots(browser, url, pdfPath) {
   process.stdout.write(`\nscreenshots in ${out}\n`);
 }
 
-const ms = (v) => `${Math.round(v)} ms`;
 const median = (list) => {
   const s = [...list].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -265,17 +242,6 @@ function report(target, rate, { results, status, remote, workers, fakeWorker }) 
   );
 }
 
-const SANDBOX_ENV = {
-  FIREBASE_API_KEY: '',
-  FIREBASE_PROJECT_ID: '',
-  FIREBASE_APP_ID: '',
-  FIREBASE_AUTH_DOMAIN: '',
-  FIREBASE_SENDER_ID: '',
-  FIREBASE_STORAGE_BUCKET: '',
-  OWNER_APP: '',
-  EMULATOR: '',
-};
-
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'talora-pdf-bench-'));
   const harnessDir = join(work, 'harness');
@@ -296,24 +262,18 @@ async function main() {
     });
     const targets = [[HARNESS, await startPreview(harnessRoot, harnessDir, await freePort())]];
     if (process.env.BENCH_EDITOR !== '0') {
-      execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'], {
-        cwd: ROOT,
-        env: { ...process.env, ...SANDBOX_ENV },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
+      buildApp(appDir, { args: ['--logLevel', 'error'] });
       targets.push([EDITOR, await startPreview(ROOT, appDir, await freePort())]);
     }
     servers.push(...targets.map(([, served]) => served));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-    });
+    const browser = await launchChromium([
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--no-first-run',
+    ]);
     try {
-      const cpu = cpus();
       process.stdout.write(
-        `\nPDF import, ${(bytes.byteLength / 1024).toFixed(0)} KB file\n` +
-          `machine: ${cpu.length} x ${cpu[0]?.model ?? 'unknown cpu'}, node ${process.version}\n`,
+        `\nPDF import, ${(bytes.byteLength / 1024).toFixed(0)} KB file\n${machineLine()}\n`,
       );
       for (const [target, served] of targets) {
         for (const rate of [1, CPU_RATE]) {

@@ -5,13 +5,13 @@
 
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { freePort } from '../../emulators.mjs';
 import { ROOT, SANDBOX_ENV, buildApp } from '../../lib/sandboxBuild.mjs';
 
-export { ROOT, SANDBOX_ENV, buildApp };
+export { ROOT, SANDBOX_ENV, buildApp, freePort };
 
 /** Where the sandbox keeps its whole store in the page's local storage. */
 export const STORE_KEY = 'qelvo-demo-db';
@@ -43,19 +43,6 @@ export function chromiumPath() {
   if (!found)
     throw new Error('No chromium found: install the system package `chromium` or set CHROMIUM_PATH.');
   return found;
-}
-
-/** A loopback port nobody listens on at the moment of asking. */
-export function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolvePort(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
 }
 
 /**
@@ -177,6 +164,27 @@ export async function startProfile(cdp) {
 /** Stops sampling and answers the CPU profile. */
 export async function stopProfile(cdp) {
   return (await cdp.send('Profiler.stop')).profile;
+}
+
+/**
+ * `count` questions numbered from 1 with ids `b1`, `b2`, ...: every third a true/false
+ * statement, the others four-choice, one point each; `key` holds the right answer of each.
+ */
+export function mixedQuestions(count) {
+  const questions = [];
+  const key = {};
+  for (let i = 1; i <= count; i += 1) {
+    const id = `b${i}`;
+    if (i % 3 === 0) {
+      questions.push({ id, order: i, type: 'tf', text: `Statement ${i} is true.`, options: [], points: 1 });
+      key[id] = i % 2 === 0;
+    } else {
+      const options = ['alpha', 'beta', 'gamma', 'delta'].map((w) => `${w} ${i}`);
+      questions.push({ id, order: i, type: 'mcq', text: `Question ${i}: pick one.`, options, points: 1 });
+      key[id] = options[i % 4];
+    }
+  }
+  return { questions, key };
 }
 
 /** The value at percentile `p` of an ascending list (nearest rank); NaN for an empty list. */
