@@ -1,26 +1,13 @@
 import { expect, test } from '../e2e/fixtures';
 import { AppPage } from '../e2e/pages/AppPage';
-import { ClassPage, jpegFrom } from '../e2e/pages/ClassPage';
+import { ClassPage, jpegFrom, SCRIPT_LINK } from '../e2e/pages/ClassPage';
 import { registerWithCode, teacherRequest, workspaceOfCode, writePastRules } from './classSeed';
 import { closeSeedDevices, seedExamWithStudent } from './cloudSeed';
 import type { SeededExam } from './cloudSeed';
 
 const T = {
-  myAccount: { ar: 'حسابي', en: 'My account' },
   openImage: { ar: 'افتح الصورة 1', en: 'Open image 1' },
-  badLink: {
-    ar: 'اللينك لازم يبدأ بـ http:// أو https://',
-    en: 'The link must start with http:// or https://',
-  },
-  cancel: { ar: 'إلغاء', en: 'Cancel' },
-  exams: { ar: 'الامتحانات والواجبات', en: 'Exams and assignments' },
-  students: { ar: 'الطلاب وتعديل بياناتهم', en: 'Students and their details' },
-  approve: { ar: 'موافقة', en: 'Approve' },
-  revoke: { ar: 'سحب الدخول', en: 'Revoke access' },
   assignTab: /^(واجبات|Assignments)/,
-  search: { ar: 'بحث (اسم أو رقم)', en: 'Search (name or phone)' },
-  groupName: { ar: 'اسم المجموعة', en: 'Group name' },
-  createGroup: { ar: 'إنشاء المجموعة', en: 'Create group' },
 };
 
 let seeded: SeededExam;
@@ -30,14 +17,6 @@ test.beforeEach(async () => {
 });
 
 test.afterAll(closeSeedDevices);
-
-async function studentSignOut(app: AppPage, cls: ClassPage): Promise<void> {
-  await app.areas
-    .studentHome()
-    .getByRole('button', { name: app.say(T.myAccount), exact: true })
-    .click();
-  await cls.desk.signOutFromSettings();
-}
 
 test('on the cloud, a code issued by the teacher registers a student who shows in the list and the group', async ({
   app,
@@ -51,11 +30,10 @@ test('on the cloud, a code issued by the teacher registers a student who shows i
   const code = await cls.issueCode('سلمى فريد حسن', 'الأحد 4 م');
   // The student registers on a phone of their own while the teacher's console stays open.
   await registerWithCode(code, 'mypass99');
-  await page.getByLabel(app.say(T.search)).fill('سلمى');
+  await cls.searchStudents('سلمى');
   await expect(page.getByRole('button', { name: /سلمى فريد حسن/ })).toBeVisible();
   await cls.openPeople('groups');
-  await page.getByLabel(app.say(T.groupName)).fill('الأحد 4 م');
-  await page.getByRole('button', { name: app.say(T.createGroup) }).click();
+  await cls.createGroup('الأحد 4 م');
   await expect(page.getByRole('article', { name: 'الأحد 4 م' }).getByText('سلمى فريد حسن')).toBeVisible();
 });
 
@@ -83,7 +61,7 @@ test('on the cloud, an assignment with a picture and an https link reaches the s
     /^data:image\/jpeg;base64,/,
   );
   await cls.reply('واجب السحابة', 'حليت الواجب');
-  await studentSignOut(app, cls);
+  await cls.studentSignOut();
 
   await app.signIn.signIn(seeded.teacher.username, seeded.teacher.password);
   await app.areas.expectMainConsole();
@@ -94,14 +72,13 @@ test('on the cloud, an assignment with a picture and an https link reaches the s
 
 test('on the cloud, a javascript: link is refused by the form, and one written past the app shows as text', async ({
   app,
-  page,
 }) => {
   const cls = new ClassPage(app);
   const wid = await workspaceOfCode(seeded.copyCode);
   await writePastRules(`assignments/bad${Date.now()}`, {
     title: 'لينك غريب',
     details: '',
-    link: 'javascript:window.__ran=1',
+    link: SCRIPT_LINK,
     stage: '',
     targets: [],
     group: '',
@@ -114,19 +91,12 @@ test('on the cloud, a javascript: link is refused by the form, and one written p
   await app.signIn.signIn(seeded.teacher.username, seeded.teacher.password);
   await app.areas.expectMainConsole();
   await cls.openAssignments();
-  await cls.publish('واجب بلينك خبيث', 'javascript:alert(1)');
-  await expect(page.getByText(app.say(T.badLink))).toBeVisible();
-  await page.getByRole('button', { name: app.say(T.cancel), exact: true }).click();
-  const stored = cls.assignmentCard('لينك غريب');
-  await expect(stored.getByText('javascript:window.__ran=1')).toBeVisible();
-  await expect(stored.getByRole('link')).toHaveCount(0);
-  await stored.getByText('javascript:window.__ran=1').click();
-  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  await cls.publishRefused('واجب بلينك خبيث', 'javascript:alert(1)');
+  await cls.expectScriptLinkInert('لينك غريب');
 });
 
 test('on the cloud, an assistant approved with grading only sees only that, and leaves at once when revoked', async ({
   app,
-  page,
   browser,
 }) => {
   const cls = new ClassPage(app);
@@ -135,11 +105,7 @@ test('on the cloud, an assistant approved with grading only sees only that, and 
   await app.signIn.signIn(seeded.teacher.username, seeded.teacher.password);
   await app.areas.expectMainConsole();
   await cls.openPeople('teachers');
-  const request = page.getByRole('article', { name: helper.name });
-  await request.getByRole('checkbox', { name: app.say(T.exams) }).uncheck();
-  await request.getByRole('checkbox', { name: app.say(T.students) }).uncheck();
-  await request.getByRole('button', { name: app.say(T.approve) }).click();
-  const seat = page.locator('.seat-card', { hasText: helper.name });
+  const seat = await cls.approveGradingOnly(helper.name);
   await expect(seat).toBeVisible();
 
   // The assistant on a device of their own.
@@ -148,12 +114,9 @@ test('on the cloud, an assistant approved with grading only sees only that, and 
   const otherClass = new ClassPage(other);
   await other.open('/');
   await other.signIn.signIn(helper.username, helper.password);
-  await expect(otherClass.teacherConsole()).toBeVisible();
-  await expect(otherClass.desk.tabButton('home')).toBeVisible();
-  await expect(otherClass.desk.tabButton('exams')).toHaveCount(0);
-  await expect(otherClass.desk.tabButton('people')).toHaveCount(0);
+  await otherClass.expectGradingOnlyConsole();
 
-  await seat.getByRole('button', { name: app.say(T.revoke) }).click();
+  await seat.getByRole('button', { name: cls.say('revoke') }).click();
   await expect(otherClass.teacherConsole()).toHaveCount(0, { timeout: 10_000 });
   await context.close();
 });

@@ -2,18 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { STUDENT_PASSWORD, TEACHER_PASSWORD } from '../../src/demo/settings';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/AppPage';
-import { ClassPage, jpegFrom } from './pages/ClassPage';
+import { ClassPage, jpegFrom, SCRIPT_LINK } from './pages/ClassPage';
 import { SANDBOX_STORE_KEY } from './pages/sandboxStore';
 import type { Lang } from './pages/words';
-
-/** A student signs out from the account section, through the settings screen's confirmation. */
-async function studentSignOut(app: AppPage, cls: ClassPage): Promise<void> {
-  await app.areas
-    .studentHome()
-    .getByRole('button', { name: app.say({ ar: 'حسابي', en: 'My account' }), exact: true })
-    .click();
-  await cls.desk.signOutFromSettings();
-}
 
 /** Adds records to the stored sandbox after it seeded itself, then reloads so the app reads them. */
 async function addToStore(app: AppPage, add: Record<string, unknown[]>): Promise<void> {
@@ -35,16 +26,8 @@ const STUDENTS_TAB = { ar: 'واجبات', en: 'Assignments' };
 const T = {
   used: { ar: 'اتستخدم', en: 'Used' },
   openImage: { ar: 'افتح الصورة 1', en: 'Open image 1' },
-  badLink: {
-    ar: 'اللينك لازم يبدأ بـ http:// أو https://',
-    en: 'The link must start with http:// or https://',
-  },
-  cancel: { ar: 'إلغاء', en: 'Cancel' },
   exams: { ar: 'الامتحانات والواجبات', en: 'Exams and assignments' },
-  students: { ar: 'الطلاب وتعديل بياناتهم', en: 'Students and their details' },
   grading: { ar: 'التصحيح والنتائج وأذونات الخروج', en: 'Grading, results and leave permits' },
-  approve: { ar: 'موافقة', en: 'Approve' },
-  revoke: { ar: 'سحب الدخول', en: 'Revoke access' },
   newAssignment: { ar: 'واجب جديد', en: 'New assignment' },
 };
 
@@ -70,18 +53,17 @@ test('a teacher issues a registration code; the new student registers and shows 
   await app.signIn.registerWithCode(code, 'mypass9');
   await app.areas.expectStudentHome();
 
-  await studentSignOut(app, cls);
+  await cls.studentSignOut();
   await app.signIn.signIn('mr', TEACHER_PASSWORD);
   await app.areas.expectMainConsole();
   await cls.openPeople('students');
   // A typed search opens every year that has a match.
-  await page.getByLabel(app.say({ ar: 'بحث (اسم أو رقم)', en: 'Search (name or phone)' })).fill('سلمى');
+  await cls.searchStudents('سلمى');
   await expect(page.getByRole('button', { name: /سلمى فريد حسن/ })).toBeVisible();
   await expect(page.getByText(app.say(T.used), { exact: true })).toBeVisible();
   // The student's group holds her as soon as a group of that name exists.
   await cls.openPeople('groups');
-  await page.getByLabel(app.say({ ar: 'اسم المجموعة', en: 'Group name' })).fill(' السبت 5 م ');
-  await page.getByRole('button', { name: app.say({ ar: 'إنشاء المجموعة', en: 'Create group' }) }).click();
+  await cls.createGroup(' السبت 5 م ');
   await expect(page.getByRole('article', { name: 'السبت 5 م' }).getByText('سلمى فريد حسن')).toBeVisible();
 });
 
@@ -113,7 +95,7 @@ test('an assignment with a picture and an https link reaches the student, whose 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await cls.reply('واجب الصور', 'حليت التمرين الأول');
 
-  await studentSignOut(app, cls);
+  await cls.studentSignOut();
   await app.signIn.signIn('mr', TEACHER_PASSWORD);
   await app.areas.expectMainConsole();
   await cls.openAssignments();
@@ -123,7 +105,6 @@ test('an assignment with a picture and an https link reaches the student, whose 
 
 test('a javascript: link typed into the form is refused, and one stored directly shows as text and never runs', async ({
   app,
-  page,
 }) => {
   const cls = new ClassPage(app);
   await app.open('/?qa=teacher');
@@ -135,7 +116,7 @@ test('a javascript: link typed into the form is refused, and one stored directly
         id: 'a-bad',
         title: 'لينك غريب',
         details: '',
-        link: 'javascript:window.__ran=1',
+        link: SCRIPT_LINK,
         stage: '',
         targets: [],
         group: '',
@@ -147,21 +128,14 @@ test('a javascript: link typed into the form is refused, and one stored directly
   });
   await app.areas.expectMainConsole();
   await cls.openAssignments();
-  await cls.publish('واجب بلينك خبيث', 'javascript:alert(1)');
-  await expect(page.getByText(app.say(T.badLink))).toBeVisible();
-  await page.getByRole('button', { name: app.say(T.cancel), exact: true }).click();
+  await cls.publishRefused('واجب بلينك خبيث', 'javascript:alert(1)');
   await expect(cls.assignmentCard('واجب بلينك خبيث')).toHaveCount(0);
 
-  const stored = cls.assignmentCard('لينك غريب');
-  await expect(stored.getByText('javascript:window.__ran=1')).toBeVisible();
-  await expect(stored.getByRole('link')).toHaveCount(0);
-  await stored.getByText('javascript:window.__ran=1').click();
-  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  await cls.expectScriptLinkInert('لينك غريب');
 });
 
 test('the main teacher approves an assistant with grading only, then revokes, and the open console leaves at once', async ({
   app,
-  page,
   context,
 }) => {
   const cls = new ClassPage(app);
@@ -174,11 +148,7 @@ test('the main teacher approves an assistant with grading only, then revokes, an
   });
   await app.areas.expectMainConsole();
   await cls.openPeople('teachers');
-  const request = page.getByRole('article', { name: 'مستر علي حسن' });
-  await request.getByRole('checkbox', { name: app.say(T.exams) }).uncheck();
-  await request.getByRole('checkbox', { name: app.say(T.students) }).uncheck();
-  await request.getByRole('button', { name: app.say(T.approve) }).click();
-  const seat = page.locator('.seat-card', { hasText: 'مستر علي حسن' });
+  const seat = await cls.approveGradingOnly('مستر علي حسن');
   await expect(seat.getByRole('checkbox', { name: app.say(T.grading) })).toBeChecked();
   await expect(seat.getByRole('checkbox', { name: app.say(T.exams) })).not.toBeChecked();
 
@@ -189,12 +159,9 @@ test('the main teacher approves an assistant with grading only, then revokes, an
   await helper.open('/');
   await helperClass.desk.signOut();
   await helper.signIn.signIn('ali', 'ali-pass1');
-  await expect(helperClass.teacherConsole()).toBeVisible();
-  await expect(helperClass.desk.tabButton('home')).toBeVisible();
-  await expect(helperClass.desk.tabButton('exams')).toHaveCount(0);
-  await expect(helperClass.desk.tabButton('people')).toHaveCount(0);
+  await helperClass.expectGradingOnlyConsole();
 
-  await seat.getByRole('button', { name: app.say(T.revoke) }).click();
+  await seat.getByRole('button', { name: cls.say('revoke') }).click();
   await expect(helperClass.teacherConsole()).toHaveCount(0, { timeout: 5000 });
 });
 

@@ -25,7 +25,18 @@ const W = {
   approve: words('موافقة', 'Approve'),
   revoke: words('سحب الدخول', 'Revoke access'),
   teacherConsole: words('لوحة المستر', 'Teacher console'),
+  myAccount: words('حسابي', 'My account'),
+  search: words('بحث (اسم أو رقم)', 'Search (name or phone)'),
+  groupName: words('اسم المجموعة', 'Group name'),
+  createGroup: words('إنشاء المجموعة', 'Create group'),
+  mayExams: words('الامتحانات والواجبات', 'Exams and assignments'),
+  mayStudents: words('الطلاب وتعديل بياناتهم', 'Students and their details'),
+  badLink: words('اللينك لازم يبدأ بـ http:// أو https://', 'The link must start with http:// or https://'),
+  cancel: words('إلغاء', 'Cancel'),
 };
+
+/** A script address, as a client that skips the app's checks could store it; it marks the page if it ever runs. */
+export const SCRIPT_LINK = 'javascript:window.__ran=1';
 
 /** The class screens of the console and the student's assignments, found by role and name. */
 export class ClassPage {
@@ -93,6 +104,58 @@ export class ClassPage {
     const card = this.assignmentCard(title);
     await card.getByRole('button', { name: this.app.say(W.discussion) }).click();
     return card;
+  }
+
+  /** Fills the form with a link it must refuse, sees it refused and leaves the form. */
+  async publishRefused(title: string, link: string): Promise<void> {
+    await this.publish(title, link);
+    await expect(this.page.getByText(this.app.say(W.badLink))).toBeVisible();
+    await this.page.getByRole('button', { name: this.app.say(W.cancel), exact: true }).click();
+  }
+
+  /** The stored assignment shows {@link SCRIPT_LINK} as plain text, and tapping it runs nothing. */
+  async expectScriptLinkInert(title: string): Promise<void> {
+    const stored = this.assignmentCard(title);
+    await expect(stored.getByText(SCRIPT_LINK)).toBeVisible();
+    await expect(stored.getByRole('link')).toHaveCount(0);
+    await stored.getByText(SCRIPT_LINK).click();
+    expect(await this.page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  }
+
+  /** Types into the students' search. */
+  async searchStudents(text: string): Promise<void> {
+    await this.page.getByLabel(this.app.say(W.search)).fill(text);
+  }
+
+  async createGroup(name: string): Promise<void> {
+    await this.page.getByLabel(this.app.say(W.groupName)).fill(name);
+    await this.page.getByRole('button', { name: this.app.say(W.createGroup) }).click();
+  }
+
+  /** Approves a teacher's waiting request with grading only; answers the seat card it becomes. */
+  async approveGradingOnly(name: string): Promise<Locator> {
+    const request = this.page.getByRole('article', { name });
+    await request.getByRole('checkbox', { name: this.app.say(W.mayExams) }).uncheck();
+    await request.getByRole('checkbox', { name: this.app.say(W.mayStudents) }).uncheck();
+    await request.getByRole('button', { name: this.app.say(W.approve) }).click();
+    return this.page.locator('.seat-card', { hasText: name });
+  }
+
+  /** The console of an assistant who may grade only: the home tab, no exams and no people. */
+  async expectGradingOnlyConsole(): Promise<void> {
+    await expect(this.teacherConsole()).toBeVisible();
+    await expect(this.desk.tabButton('home')).toBeVisible();
+    await expect(this.desk.tabButton('exams')).toHaveCount(0);
+    await expect(this.desk.tabButton('people')).toHaveCount(0);
+  }
+
+  /** A student signs out from the account section, through the settings screen's confirmation. */
+  async studentSignOut(): Promise<void> {
+    await this.app.areas
+      .studentHome()
+      .getByRole('button', { name: this.app.say(W.myAccount), exact: true })
+      .click();
+    await this.desk.signOutFromSettings();
   }
 
   teacherConsole(): Locator {
