@@ -24,7 +24,8 @@ const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100 };
 const SIGN_IN_BUDGET_KB = 100;
 
 const PAGES = [
-  { name: 'sign-in', path: '/?demo=student&k=perfsignin' },
+  // The plain address a new visitor opens; a sandbox address (?demo=) seeds the sample first.
+  { name: 'sign-in', path: '/' },
   { name: 'student home', path: '/?demo=student&k=perfhome&qa=student' },
   { name: 'open paper', path: '/?demo=student&k=perfpaper&qa=student#exam=e1' },
   { name: 'console home', path: '/?demo=teacher&k=perfconsole&qa=teacher' },
