@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState, type ChangeEvent } from 'react';
+import { useCallback, useId, useState, type ChangeEvent } from 'react';
 import { ConfirmDialog } from '../../core/ConfirmDialog';
 import { ImageViewer } from '../../core/images/ImageViewer';
 import { addPicked } from '../../core/images/pickImages';
@@ -9,34 +9,18 @@ import { pickLang } from '../../data/lang';
 import type { OwnerNote } from '../../data/records';
 import { StatusLine } from '../shared/StatusLine';
 import { useAction } from '../shared/useAction';
+import { useLoadedList } from '../shared/useLoadedList';
 
 /** Notes from the owner to one copy (its console shows them for 6 hours), with up to three pictures. */
 export function CopyNotes({ wid }: { wid: string }) {
   const service = useService();
   const ids = useId();
   const action = useAction();
-  const [notes, setNotes] = useState<OwnerNote[] | null>(null);
+  const [notes, reload] = useLoadedList(useCallback(() => service.listOwnerNotes(wid), [service, wid]));
   const [text, setText] = useState('');
   const [images, setImages] = useState<string[]>([]);
   const [pickError, setPickError] = useState('');
   const [removing, setRemoving] = useState<OwnerNote | null>(null);
-  const [round, setRound] = useState(0);
-  const reload = useCallback(() => setRound((n) => n + 1), []);
-
-  useEffect(() => {
-    let live = true;
-    service.listOwnerNotes(wid).then(
-      (list) => {
-        if (live) setNotes(list);
-      },
-      () => {
-        if (live) setNotes([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [service, wid, round]);
 
   const handlePick = async (event: ChangeEvent<HTMLInputElement>) => {
     const files = Array.from(event.target.files ?? []);

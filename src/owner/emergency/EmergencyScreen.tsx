@@ -3,10 +3,11 @@ import { ConfirmDialog } from '../../core/ConfirmDialog';
 import { useService } from '../../core/ServiceContext';
 import { shortDateTime } from '../../core/dateTime';
 import { pickLang } from '../../data/lang';
-import type { EmergencyKey, EmergencyLogEntry, Workspace } from '../../data/records';
+import type { EmergencyKey, Workspace } from '../../data/records';
 import { CodeBox } from '../shared/CodeBox';
 import { StatusLine } from '../shared/StatusLine';
 import { useAction } from '../shared/useAction';
+import { useLoadedList } from '../shared/useLoadedList';
 import { timeLeft } from './countdown';
 
 /**
@@ -21,8 +22,6 @@ export function EmergencyScreen({ workspaces }: { workspaces: readonly Workspace
   const [wid, setWid] = useState('');
   const [key, setKey] = useState<EmergencyKey | null>(null);
   const [asking, setAsking] = useState<'mint' | 'clear' | null>(null);
-  const [log, setLog] = useState<EmergencyLogEntry[] | null>(null);
-  const [round, setRound] = useState(0);
   const [now, setNow] = useState(() => Date.now());
   // The clock runs only while the shown key is still usable.
   const live = key !== null && !key.used && key.expiresAt > now;
@@ -49,21 +48,7 @@ export function EmergencyScreen({ workspaces }: { workspaces: readonly Workspace
     };
   }, [service, chosen]);
 
-  const reloadLog = useCallback(() => setRound((n) => n + 1), []);
-  useEffect(() => {
-    let live = true;
-    service.emergencyLog().then(
-      (entries) => {
-        if (live) setLog(entries);
-      },
-      () => {
-        if (live) setLog([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [service, round]);
+  const [log, reloadLog] = useLoadedList(useCallback(() => service.emergencyLog(), [service]));
 
   const left = key && !key.used ? timeLeft(key.expiresAt, now) : null;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { ConfirmDialog } from '../../core/ConfirmDialog';
 import { ImageViewer } from '../../core/images/ImageViewer';
 import { useService } from '../../core/ServiceContext';
@@ -8,6 +8,7 @@ import { pickLang } from '../../data/lang';
 import type { OwnerMessage, OwnerNote, Workspace } from '../../data/records';
 import { StatusLine } from '../shared/StatusLine';
 import { useAction } from '../shared/useAction';
+import { useLoadedList } from '../shared/useLoadedList';
 import { VersionForm } from './VersionForm';
 
 type Asking = { kind: 'message'; message: OwnerMessage } | { kind: 'note'; note: OwnerNote } | null;
@@ -25,26 +26,9 @@ export function InboxScreen({ workspaces }: { workspaces: readonly Workspace[] }
     (cb) => service.subscribeOwnerMessages(cb),
     null,
   );
-  const [notes, setNotes] = useState<OwnerNote[] | null>(null);
-  const [round, setRound] = useState(0);
+  const [notes, reload] = useLoadedList(useCallback(() => service.listAllOwnerNotes(), [service]));
   const [asking, setAsking] = useState<Asking>(null);
-  const reload = useCallback(() => setRound((n) => n + 1), []);
   const nameOf = (wid: string | undefined) => workspaces.find((w) => w.id === wid)?.name ?? wid ?? '';
-
-  useEffect(() => {
-    let live = true;
-    service.listAllOwnerNotes().then(
-      (list) => {
-        if (live) setNotes(list);
-      },
-      () => {
-        if (live) setNotes([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [service, round]);
 
   return (
     <section className="stack" aria-labelledby={`${ids}-t`}>
