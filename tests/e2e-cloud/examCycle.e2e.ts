@@ -2,7 +2,7 @@ import type { Browser } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
 import { AppPage } from '../e2e/pages/AppPage';
 import { ConsolePage } from '../e2e/pages/ConsolePage';
-import { ExamDeskPage } from '../e2e/pages/ExamDeskPage';
+import { ExamDeskPage, THREE_QUESTIONS } from '../e2e/pages/ExamDeskPage';
 import { HomePage } from '../e2e/pages/HomePage';
 import { PaperPage } from '../e2e/pages/PaperPage';
 import { closeSeedDevices, peek, seedClassWithTwoStudents } from './cloudSeed';
@@ -30,7 +30,6 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 test('two teacher devices, the student and the close on the cloud: a stale edit is refused and nothing is lost', async ({
   app,
-  page,
   context,
   browser,
 }) => {
@@ -43,25 +42,12 @@ test('two teacher devices, the student and the close on the cloud: a stale edit 
   await app.areas.expectMainConsole();
   await desk.openTab('exams');
 
-  await exams.newExam();
-  await exams.fillTitle(TITLE);
-  await exams.writeQuestion(1, {
-    type: 'mcq',
-    text: 'عاصمة مصر؟',
-    options: ['القاهرة', 'أسوان'],
-    correct: 'القاهرة',
-  });
-  await exams.writeQuestion(2, { type: 'tf', text: 'النيل أطول نهر في أفريقيا', correct: true });
-  await exams.writeQuestion(3, { type: 'essay', text: 'اكتب فقرة عن الصيف' });
-  await exams.saveDraft();
+  await exams.writeExam(TITLE, THREE_QUESTIONS);
   await expect(exams.card(TITLE)).toContainText('مسودة');
   await exams.activate(TITLE);
-  await exams.menu(TITLE, 'link');
-  const link = await exams.linkField(TITLE).inputValue();
+  const link = await exams.copiedLink(TITLE);
   const examId = link.split('#exam=')[1];
   expect(examId).toMatch(/^[A-Za-z0-9_-]+$/);
-  await exams.copyLink(TITLE);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
   await exams.menu(TITLE, 'preview');
   await expect(exams.preview(TITLE).getByRole('article')).toHaveCount(3);
 

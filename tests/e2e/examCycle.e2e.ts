@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { STUDENT_PASSWORD, TEACHER_PASSWORD } from '../../src/demo/settings';
 import { expect, test } from './fixtures';
 import { ConsolePage } from './pages/ConsolePage';
-import { ExamDeskPage } from './pages/ExamDeskPage';
+import { ExamDeskPage, THREE_QUESTIONS } from './pages/ExamDeskPage';
 import { HomePage } from './pages/HomePage';
 import { PaperPage } from './pages/PaperPage';
 import { savedSandboxStore } from './pages/sandboxStore';
@@ -36,17 +36,7 @@ test.describe('the exam cycle on a phone', () => {
     await app.areas.expectMainConsole();
     await desk.openTab('exams');
 
-    await exams.newExam();
-    await exams.fillTitle(TITLE);
-    await exams.writeQuestion(1, {
-      type: 'mcq',
-      text: 'عاصمة مصر؟',
-      options: ['القاهرة', 'أسوان'],
-      correct: 'القاهرة',
-    });
-    await exams.writeQuestion(2, { type: 'tf', text: 'النيل أطول نهر في أفريقيا', correct: true });
-    await exams.writeQuestion(3, { type: 'essay', text: 'اكتب فقرة عن الصيف' });
-    await exams.saveDraft();
+    await exams.writeExam(TITLE, THREE_QUESTIONS);
     const card = exams.card(TITLE);
     await expect(card).toContainText('مسودة');
     await expect(card).toContainText('3 أسئلة');
@@ -54,11 +44,8 @@ test.describe('the exam cycle on a phone', () => {
     await exams.activate(TITLE);
     await expect(card).toContainText('نشط');
 
-    await exams.menu(TITLE, 'link');
-    const link = await exams.linkField(TITLE).inputValue();
+    const link = await exams.copiedLink(TITLE);
     expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#exam=[A-Za-z0-9_-]+$/);
-    await exams.copyLink(TITLE);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
     await exams.menu(TITLE, 'preview');
     const preview = exams.preview(TITLE);

@@ -33,6 +33,13 @@ export type WrittenQuestion =
   | { type: 'tf'; text: string; correct: boolean }
   | { type: 'essay'; text: string };
 
+/** The three-question exam the exam-cycle journeys write: one of each kind. */
+export const THREE_QUESTIONS: WrittenQuestion[] = [
+  { type: 'mcq', text: 'عاصمة مصر؟', options: ['القاهرة', 'أسوان'], correct: 'القاهرة' },
+  { type: 'tf', text: 'النيل أطول نهر في أفريقيا', correct: true },
+  { type: 'essay', text: 'اكتب فقرة عن الصيف' },
+];
+
 /** The Exams segment of the console: the exam form and the exam cards with their actions. */
 export class ExamDeskPage {
   constructor(private readonly app: AppPage) {}
@@ -72,6 +79,14 @@ export class ExamDeskPage {
         .getByRole('button', { name: this.app.say(q.correct ? W.true : words('غلط', 'False')), exact: true })
         .click();
     }
+  }
+
+  /** Opens a new exam, writes its title and questions in order and saves it as a draft. */
+  async writeExam(title: string, questions: WrittenQuestion[]): Promise<void> {
+    await this.newExam();
+    await this.fillTitle(title);
+    for (const [i, q] of questions.entries()) await this.writeQuestion(i + 1, q);
+    await this.saveDraft();
   }
 
   async saveDraft(): Promise<void> {
@@ -127,6 +142,15 @@ export class ExamDeskPage {
       .getByRole('button', { name: this.app.say(W.copy) })
       .click();
     await expect(this.card(title).getByText(this.app.say(W.copied), { exact: true })).toBeVisible();
+  }
+
+  /** Opens the card's link, copies it, checks the clipboard holds it and answers it. */
+  async copiedLink(title: string): Promise<string> {
+    await this.menu(title, 'link');
+    const link = await this.linkField(title).inputValue();
+    await this.copyLink(title);
+    expect(await this.page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    return link;
   }
 
   preview(title: string): Locator {
