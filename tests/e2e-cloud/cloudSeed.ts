@@ -20,7 +20,7 @@ function pick(chars: string, n: number): string {
 }
 
 /** An id no other journey of the run uses. */
-function uniq(prefix: string): string {
+export function uniq(prefix: string): string {
   return `${prefix}${pick('abcdefghijklmnopqrstuvwxyz0123456789', 10)}`;
 }
 
@@ -53,13 +53,14 @@ function fromRest(v: RestValue): unknown {
   return undefined;
 }
 
-async function seed(path: string, data: Record<string, unknown>): Promise<void> {
+/** Writes one document past the rules, as a client skipping the app's checks could. */
+export async function writePastRules(path: string, data: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${DOCS}/${path}`, {
     method: 'PATCH',
     headers: OWNER,
     body: JSON.stringify({ fields: (toRest(data).mapValue as { fields: unknown }).fields }),
   });
-  if (!res.ok) throw new Error(`seed ${path}: ${res.status} ${await res.text()}`);
+  if (!res.ok) throw new Error(`write ${path}: ${res.status} ${await res.text()}`);
 }
 
 /** Reads a document past the rules; null when it does not exist. Timestamps come back as dates. */
@@ -73,8 +74,8 @@ export async function peek(path: string): Promise<Record<string, unknown> | null
 
 const devices = new Set<CloudDataService>();
 
-/** One device of the app's cloud service in this process, on the journey's emulators. */
-function device(): CloudDataService {
+/** One device of the app's cloud service in this process, on the journey's emulators; the caller closes it. */
+export function appDevice(): CloudDataService {
   const config = readConfig({
     FIREBASE_API_KEY: 'demo-key',
     FIREBASE_PROJECT_ID: CLOUD_PROJECT_ID,
@@ -82,11 +83,16 @@ function device(): CloudDataService {
     EMU_FS_PORT: String(cloudPorts.fs),
     EMU_AUTH_PORT: String(cloudPorts.auth),
   });
-  const dev = createCloudDataService(config, {
+  return createCloudDataService(config, {
     store: memoryStore(),
     appName: uniq('seed-'),
     offline: () => false,
   });
+}
+
+/** A device for seeding, closed by {@link closeSeedDevices}. */
+function device(): CloudDataService {
+  const dev = appDevice();
   devices.add(dev);
   return dev;
 }
@@ -121,13 +127,21 @@ function phones(): { phone: string; parentPhone: string } {
  * A workspace with its main supervisor, an active exam of `count` two-choice questions
  * ("نعم" is right), and one student of the exam's group signed up with a password.
  */
-export async function seedExamWithStudent(count: number): Promise<SeededExam> {
+/**
+ * A new workspace named `name` with its copy code, and its main supervisor signed up with the
+ * workspace's invite on a seeding device that stays signed in.
+ */
+async function seedWorkspace(name: string): Promise<{
+  studentCode: string;
+  teacher: CloudDataService;
+  login: { username: string; password: string };
+}> {
   const wid = uniq('w');
   const studentCode = pick(CODE_CHARS, 8);
   const inviteCode = pick(CODE_CHARS, 10);
   await Promise.all([
-    seed(`workspaces/${wid}`, {
-      name: 'نسخة الرحلة',
+    writePastRules(`workspaces/${wid}`, {
+      name,
       studentCode,
       mainUid: '',
       mainName: '',
@@ -135,13 +149,17 @@ export async function seedExamWithStudent(count: number): Promise<SeededExam> {
       features: { exams: true, links: true, bank: true },
       createdAt: new Date(),
     }),
-    seed(`wcodes/${studentCode}`, { wid }),
-    seed(`tinvites/${inviteCode}`, { wid }),
+    writePastRules(`wcodes/${studentCode}`, { wid }),
+    writePastRules(`tinvites/${inviteCode}`, { wid }),
   ]);
-
   const teacher = device();
-  const teacherLogin = { username: uniq('t'), password: 'secret-123' };
-  await teacher.signUpTeacher('منى حسن سالم', teacherLogin.username, teacherLogin.password, inviteCode);
+  const login = { username: uniq('t'), password: 'secret-123' };
+  await teacher.signUpTeacher('منى حسن سالم', login.username, login.password, inviteCode);
+  return { studentCode, teacher, login };
+}
+
+export async function seedExamWithStudent(count: number): Promise<SeededExam> {
+  const { studentCode, teacher, login: teacherLogin } = await seedWorkspace('نسخة الرحلة');
   const questions: Question[] = Array.from({ length: count }, (_, i) => ({
     id: `q${i}`,
     order: i + 1,
@@ -191,25 +209,7 @@ export interface SeededClass {
 
 /** A workspace with its main supervisor and two signed-up students, and no exam yet. */
 export async function seedClassWithTwoStudents(): Promise<SeededClass> {
-  const wid = uniq('w');
-  const studentCode = pick(CODE_CHARS, 8);
-  const inviteCode = pick(CODE_CHARS, 10);
-  await Promise.all([
-    seed(`workspaces/${wid}`, {
-      name: 'نسخة دورة الامتحان',
-      studentCode,
-      mainUid: '',
-      mainName: '',
-      studentCount: 0,
-      features: { exams: true, links: true, bank: true },
-      createdAt: new Date(),
-    }),
-    seed(`wcodes/${studentCode}`, { wid }),
-    seed(`tinvites/${inviteCode}`, { wid }),
-  ]);
-  const teacher = device();
-  const login = { username: uniq('t'), password: 'secret-123' };
-  await teacher.signUpTeacher('منى حسن سالم', login.username, login.password, inviteCode);
+  const { studentCode, login } = await seedWorkspace('نسخة دورة الامتحان');
   const students: SeededClass['students'] = [];
   for (const name of ['سارة محمود فاروق', 'عمر خالد حسين']) {
     const dev = device();
