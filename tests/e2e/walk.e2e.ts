@@ -79,6 +79,9 @@ async function overflowing(page: Page): Promise<string[]> {
         if (el.scrollWidth > el.clientWidth + 1 && style.textOverflow !== 'ellipsis')
           found.push(`${describe(el)} is cut off`);
       }
+      // A button's name that runs out of the button (a tab bar squeezed on a phone).
+      if (el.tagName === 'BUTTON' && style.whiteSpace === 'nowrap' && el.scrollWidth > el.clientWidth + 1)
+        found.push(`${describe(el)} runs out of its button`);
     }
     return found.slice(0, 10);
   });

@@ -212,7 +212,8 @@ export function StudentDetail(props: StudentDetailProps) {
 
       <section className="card" aria-labelledby="student-exams-h">
         <h3 id="student-exams-h">{st.exams()}</h3>
-        <div className="table-wrap">
+        {/* Focusable, so a keyboard can scroll the table sideways when a phone is too narrow. */}
+        <div className="table-wrap" tabIndex={0} role="group" aria-labelledby="student-exams-h">
           <table>
             <thead>
               <tr>

@@ -137,7 +137,10 @@ function Row({
           {on ? '☑' : '☐'}
         </span>
       )}
-      <bdi className="grow">{s.name}</bdi>
+      {/* The growing box follows the page's direction, so a name in either script starts the row. */}
+      <span className="grow">
+        <bdi>{s.name}</bdi>
+      </span>
       {s.guest && <span className="badge">{st.guest()}</span>}
       {where && <span className="badge badge-success">{where === 'app' ? st.app() : st.web()}</span>}
       {phones && s.phone && (
