@@ -198,7 +198,7 @@ describe('the permits panel', () => {
   });
 
   it.each<[Lang, string]>([
-    ['ar', '٠٩:٠٥ ص'],
+    ['ar', '09:05 ص'],
     ['en', '09:05'],
   ])('shows the request time in %s as two-digit hours and minutes', (lang, time) => {
     setLang(lang);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { LOCALES } from '../../core/dateTime';
 import { useLang } from '../../core/documentLang';
 import { useService } from '../../core/ServiceContext';
 import { useListener } from '../../core/useListener';
@@ -18,7 +19,7 @@ export interface PermitsPanelProps {
 
 function requestTime(at: number, lang: 'ar' | 'en'): string {
   try {
-    return new Intl.DateTimeFormat(lang === 'en' ? 'en-GB' : 'ar-EG', {
+    return new Intl.DateTimeFormat(LOCALES[lang], {
       hour: '2-digit',
       minute: '2-digit',
     }).format(new Date(at));

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { LOCALES } from '../../core/dateTime';
 import { useService } from '../../core/ServiceContext';
 import { matchesAudience } from '../../data/audience';
 import { errorText } from '../../data/errors';
@@ -34,7 +35,7 @@ function merged<T extends { id?: string }>(live: readonly T[], loaded: readonly 
 
 function when(at: number): string {
   try {
-    return new Intl.DateTimeFormat(getLang() === 'en' ? 'en-GB' : 'ar-EG', {
+    return new Intl.DateTimeFormat(LOCALES[getLang()], {
       dateStyle: 'short',
       timeStyle: 'short',
     }).format(new Date(at));
