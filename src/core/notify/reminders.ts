@@ -33,7 +33,7 @@ export function planReminders(
   return exams
     .filter((exam) => typeof exam.id === 'string' && exam.id !== '')
     .map((exam): ReminderStep => {
-      const id = exam.id as string;
+      const id = exam.id;
       const key = reminderKey(id);
       const minutes = remindMinutes(exam);
       const window = studentWindow(exam, exceptions);
