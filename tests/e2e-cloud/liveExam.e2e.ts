@@ -99,6 +99,9 @@ test('two devices: the teacher steers the running exam and marks an essay; the s
   await panel.getByRole('button', { name: 'وقّف الوقت للكل' }).click();
   await expect(panel.getByText('الوقت وقف للكل، ومفيش تسليم لحد ما يرجّع.')).toBeVisible();
   await expect(paper.submitButton()).toBeDisabled();
+  // The stop's instant is the one stored with it, which can lie a moment after the last second
+  // the paper drew; from the next tick on, the clock must stand still.
+  await student.page.waitForTimeout(1_500);
   const atStop = seconds(await paper.examClock().textContent());
   await student.page.waitForTimeout(3_000);
   expect(seconds(await paper.examClock().textContent())).toBe(atStop);
