@@ -15,7 +15,7 @@ export interface PdfLine {
   paragraph?: 'rtl' | 'ltr';
 }
 
-export interface ExamPdfSpec {
+export interface ExamPdfLayout {
   /** `null` starts a new page. */
   lines?: (PdfLine | null)[];
   size?: number;
@@ -25,4 +25,4 @@ export interface ExamPdfSpec {
 
 export function shapeArabic(text: string): string;
 export function visualOrder(logical: string, mirror: boolean, paragraph?: 'rtl' | 'ltr'): string;
-export function examPdf(spec?: ExamPdfSpec): Promise<Uint8Array>;
+export function examPdf(layout?: ExamPdfLayout): Promise<Uint8Array>;

@@ -151,11 +151,11 @@ export function visualOrder(logical, mirror, paragraph = 'rtl') {
  * Writes a PDF with the given lines; a page break wherever a page is full, and wherever a
  * line is `null`. Pages may also be blank (`blankPages`) or carry only a drawn picture
  * (`scanned`), like a scanner's output with no text layer.
- * @param {object} spec
- * @param {(PdfLine | null)[]} [spec.lines]
- * @param {number} [spec.size] font size
- * @param {number} [spec.scannedPages] pages of drawn shapes without text
- * @param {Uint8Array} [spec.font] font bytes (defaults to Amiri)
+ * @param {object} layout
+ * @param {(PdfLine | null)[]} [layout.lines]
+ * @param {number} [layout.size] font size
+ * @param {number} [layout.scannedPages] pages of drawn shapes without text
+ * @param {Uint8Array} [layout.font] font bytes (defaults to Amiri)
  * @returns {Promise<Uint8Array>}
  */
 export async function examPdf({ lines = [], size = 12, scannedPages = 0, font: fontBytes } = {}) {
