@@ -1,8 +1,19 @@
 import { useEffect, useRef } from 'react';
 import { examPauseInstant, examTimeLeft, questionTimeLeft } from '../../../exam';
+import { asInstant } from '../../../exam/time';
 import { clockText } from '../paperRules';
 import { paperText } from '../texts';
 import { useNow } from '../useNow';
+
+/**
+ * A stop arrives between two ticks, and its instant can lie after the last tick. Measuring at
+ * the last tick would show the clock one second high until the next tick drops it; a stopped
+ * clock must stand still from the moment the stop is drawn, so it is measured at the stop.
+ */
+function atLeastThePause(ticked: number, pauseAt: number | null): number {
+  const pause = asInstant(pauseAt);
+  return pause === null ? ticked : Math.max(ticked, pause);
+}
 
 export interface ExamClockProps {
   startedAt: number | null;
@@ -23,9 +34,10 @@ export interface ExamClockProps {
  * at 0 without asking again.
  */
 export function ExamClock(props: ExamClockProps) {
-  const now = useNow();
+  const ticked = useNow();
   const { startedAt, durationMin, endsAt, pausedTotalMs, timerPaused, timerPausedAt, armed, onZero } = props;
-  const pauseAt = examPauseInstant({ timerPaused, timerPausedAt }, now);
+  const pauseAt = examPauseInstant({ timerPaused, timerPausedAt }, ticked);
+  const now = atLeastThePause(ticked, pauseAt);
   const left = examTimeLeft(startedAt ?? now, durationMin, endsAt, now, pausedTotalMs, pauseAt);
   const zero = left <= 0;
   const fired = useRef(false);
@@ -59,7 +71,7 @@ export interface QuestionClockProps {
 
 /** The shown question's countdown, in the bottom bar beside the exam's. */
 export function QuestionClock({ qStart, budget, pauseAt, onExpire }: QuestionClockProps) {
-  const now = useNow();
+  const now = atLeastThePause(useNow(), pauseAt);
   const left = qStart === null ? 0 : questionTimeLeft(qStart, budget, now, pauseAt);
   useEffect(() => {
     if (qStart !== null && left <= 0) onExpire();
