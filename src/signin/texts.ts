@@ -1,9 +1,12 @@
+import { UserError } from '../data/errors';
 import { pickLang } from '../data/lang';
 
 /**
  * The sign-in area's own texts (the sign-in screen, the quick sign-in), each a bilingual pair
  * read in the current language. The sign-up forms keep theirs in `SignInScreen/signUpTexts.ts`,
- * the quick sign-in set-up its own in `quick/setupTexts.ts`.
+ * the quick sign-in set-up its own in `quick/setupTexts.ts`, and the quick sign-in's code checks
+ * and the failures of sealing and opening theirs in `quick/messages.ts` and
+ * `quick/openMessages.ts`, which travel with the page's device and the sealing code.
  */
 export const signInText = {
   accountsOnThisDevice: () =>
@@ -48,4 +51,37 @@ export const signInText = {
   username: () => pickLang('اسم المستخدم', 'Username'),
   showThePassword: () => pickLang('إظهار كلمة المرور', 'Show the password'),
   removeAccount: (who: string) => pickLang(`مسح ${who} من الجهاز`, `Remove ${who} from this device`),
+  ownerClosedSignIn: () =>
+    pickLang(
+      'صاحب التطبيق قفل الدخول المحفوظ للحساب ده على الجهاز. ادخل بكلمة المرور تاني.',
+      'The app owner closed the saved sign-in for this account on this device. Sign in with your password again.',
+    ),
 };
+
+/**
+ * The sign-in screen's refusals: what its forms reject before anything is sent, and the empty
+ * device's answer to a quick sign-in. Each is a `UserError`, whose message is picked in the
+ * language current when it fails and which keeps both texts, so `errorText` shows it unchanged.
+ */
+export const signInFail = {
+  enterFullName: () => new UserError('اكتب اسمك بالكامل', 'Enter your full name'),
+  passwordsDiffer: () => new UserError('كلمتين المرور مش متطابقين', 'The two passwords do not match'),
+  enterCode: () => new UserError('اكتب الكود', 'Enter the code'),
+  enterCopyCode: () => new UserError('اكتب كود النسخة', 'Enter the copy code'),
+  teacherPhone: () =>
+    new UserError(
+      'رقم الموبايل لازم يكون رقم مصري صحيح (11 رقم) أو سيبه فاضي.',
+      'The mobile number must be a valid Egyptian number (11 digits), or leave it empty.',
+    ),
+  chooseGroup: () => new UserError('اختر مجموعتك من القائمة', 'Choose your group from the list'),
+  enterGroupName: () => new UserError('اكتب اسم المجموعة', 'Enter the group name'),
+  groupNotInCopy: () =>
+    new UserError(
+      'المجموعة دي مش موجودة في نسختك. اختر واحدة من القائمة.',
+      'That group is not in your copy. Choose one from the list.',
+    ),
+  enterStudentCopyCode: () =>
+    new UserError('اكتب كود النسخة اللي صاحب النسخة ادّاهولك', 'Enter the copy code you were given'),
+  noQuickSaved: () =>
+    new UserError('مفيش دخول سريع محفوظ على الجهاز ده', 'No quick sign-in saved on this device'),
+} as const;

@@ -100,10 +100,14 @@ describe('the sign-in form', () => {
     expect(signIn).toHaveBeenCalledWith('Sara', '5790');
   });
 
-  it('opens with the owner-closed notice when the device says so', () => {
+  it('opens with the owner-closed notice when the device says so, and it follows the language', async () => {
     renderScreen(stubService({}), { device: fakeDevice({ ownerClosed: true }).device }, 'en');
     expect(screen.getByRole('alert').textContent).toBe(
       'The app owner closed the saved sign-in for this account on this device. Sign in with your password again.',
+    );
+    await userEvent.setup().click(screen.getByRole('button', { name: 'العربية' }));
+    expect(screen.getByRole('alert').textContent).toBe(
+      'صاحب التطبيق قفل الدخول المحفوظ للحساب ده على الجهاز. ادخل بكلمة المرور تاني.',
     );
   });
 });

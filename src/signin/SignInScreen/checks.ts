@@ -1,7 +1,7 @@
-import { UserError } from '../../data/errors';
 import { fail } from '../../data/messages';
 import { isEgyptianMobile, toLatinDigits } from '../../data/phones';
 import type { StudentSignUp } from '../../data/records';
+import { signInFail } from '../texts';
 import type { SignInFields, SignInTab, SignUpForm } from './state';
 
 /**
@@ -48,23 +48,15 @@ export function submitEnabled(
   }
 }
 
-function enterFullName(): UserError {
-  return new UserError('اكتب اسمك بالكامل', 'Enter your full name');
-}
-
-function passwordsDiffer(): UserError {
-  return new UserError('كلمتين المرور مش متطابقين', 'The two passwords do not match');
-}
-
 /** The registration-code form: a code, and the password typed twice alike. */
 export function checkCodeForm(f: SignInFields): void {
-  if (f.regCode.trim() === '') throw new UserError('اكتب الكود', 'Enter the code');
-  if (f.password !== f.password2) throw passwordsDiffer();
+  if (f.regCode.trim() === '') throw signInFail.enterCode();
+  if (f.password !== f.password2) throw signInFail.passwordsDiffer();
 }
 
 /** The recovery panel: the new password typed twice alike. */
 export function checkRecovery(f: SignInFields): void {
-  if (f.newPassword !== f.newPassword2) throw passwordsDiffer();
+  if (f.newPassword !== f.newPassword2) throw signInFail.passwordsDiffer();
 }
 
 /** What `signUpTeacher` is called with. */
@@ -79,15 +71,12 @@ export interface TeacherSignUp {
 /** Checks the teacher form and gives the sign-up's arguments. */
 export function prepareTeacherSignUp(f: SignInFields): TeacherSignUp {
   const name = f.name.trim();
-  if (name.length < MIN_NAME) throw enterFullName();
+  if (name.length < MIN_NAME) throw signInFail.enterFullName();
   const code = f.teacherCode.trim();
-  if (code === '') throw new UserError('اكتب كود النسخة', 'Enter the copy code');
+  if (code === '') throw signInFail.enterCopyCode();
   const phone = normalizePhone(f.teacherPhone);
   if (phone !== '' && !isEgyptianMobile(phone)) {
-    throw new UserError(
-      'رقم الموبايل لازم يكون رقم مصري صحيح (11 رقم) أو سيبه فاضي.',
-      'The mobile number must be a valid Egyptian number (11 digits), or leave it empty.',
-    );
+    throw signInFail.teacherPhone();
   }
   const out: TeacherSignUp = { name, username: f.username, password: f.password, code };
   if (phone !== '') out.phone = phone;
@@ -97,7 +86,7 @@ export function prepareTeacherSignUp(f: SignInFields): TeacherSignUp {
 /** Checks the new-student form, in the order a student reads it, and gives the sign-up form. */
 export function prepareStudentSignUp(f: SignInFields, groupList: readonly string[]): StudentSignUp {
   const name = f.name.trim();
-  if (name.length < MIN_NAME) throw enterFullName();
+  if (name.length < MIN_NAME) throw signInFail.enterFullName();
   const phone = normalizePhone(f.studentPhone);
   const parentPhone = normalizePhone(f.parentPhone);
   if (!isEgyptianMobile(phone)) throw fail.studentPhone();
@@ -106,19 +95,14 @@ export function prepareStudentSignUp(f: SignInFields, groupList: readonly string
   const group = f.group.trim();
   const hasList = groupList.length > 0;
   if (group === '') {
-    throw hasList
-      ? new UserError('اختر مجموعتك من القائمة', 'Choose your group from the list')
-      : new UserError('اكتب اسم المجموعة', 'Enter the group name');
+    throw hasList ? signInFail.chooseGroup() : signInFail.enterGroupName();
   }
   if (hasList && !groupList.some((g) => g.trim() === group)) {
-    throw new UserError(
-      'المجموعة دي مش موجودة في نسختك. اختر واحدة من القائمة.',
-      'That group is not in your copy. Choose one from the list.',
-    );
+    throw signInFail.groupNotInCopy();
   }
   const wcode = f.studentCode.trim();
   if (wcode === '') {
-    throw new UserError('اكتب كود النسخة اللي صاحب النسخة ادّاهولك', 'Enter the copy code you were given');
+    throw signInFail.enterStudentCopyCode();
   }
   return {
     name,

@@ -1,4 +1,4 @@
-import { UserError } from '../../data/errors';
+import { signInFail } from '../texts';
 
 /**
  * What the sign-in screen needs from the device: the main teacher's quick sign-in and the list
@@ -83,10 +83,7 @@ export function emptyDevice(): SignInDevice {
   return {
     quick: {
       isQuickSaved: () => false,
-      openQuick: () =>
-        Promise.reject(
-          new UserError('مفيش دخول سريع محفوظ على الجهاز ده', 'No quick sign-in saved on this device'),
-        ),
+      openQuick: () => Promise.reject(signInFail.noQuickSaved()),
       eraseQuick: () => {},
       keepCredentials: () => {},
     },

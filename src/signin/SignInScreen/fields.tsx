@@ -1,6 +1,5 @@
 import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { errorText } from '../../data/errors';
-import { pickLang } from '../../data/lang';
 import { hasCapital, type MessagePlace, type ScreenMessage } from './state';
 import { signInText } from '../texts';
 
@@ -127,7 +126,7 @@ export function ShowPasswordCheck({
 
 /** The words of a screen message in the current language. */
 export function messageText(message: ScreenMessage): string {
-  return message.kind === 'notice' ? pickLang(message.ar, message.en) : errorText(message.error);
+  return message.kind === 'notice' ? message.text() : errorText(message.error);
 }
 
 /**

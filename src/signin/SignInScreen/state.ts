@@ -66,12 +66,12 @@ export type MessagePlace = 'quick' | 'form' | 'recovery';
 
 /**
  * The text of the screen's error line and where it shows: next to the quick sign-in or the
- * recovery panel when one of them failed, else in the open form. A failure keeps its error so `errorText` decides the words; the
- * screen's own notice keeps both languages and follows a language change.
+ * recovery panel when one of them failed, else in the open form. A failure keeps its error so
+ * `errorText` decides the words; the screen's own notice keeps its text, read at each drawing,
+ * so it follows a language change.
  */
 export type ScreenMessage =
-  | { kind: 'error'; error: unknown; at: MessagePlace }
-  | { kind: 'notice'; ar: string; en: string; at: 'form' };
+  { kind: 'error'; error: unknown; at: MessagePlace } | { kind: 'notice'; text: () => string; at: 'form' };
 
 /** The copy code the screen reads options for: the first non-empty candidate, trimmed, upper case. */
 export function effectiveCopyCode(candidates: readonly string[]): string {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { rememberCopyCode } from '../../core/copyLinks';
 import { useService } from '../../core/ServiceContext';
-import { quickOutdated } from '../quick/messages';
+import { quickFail } from '../quick/messages';
+import { signInText } from '../texts';
 import { checkCodeForm, checkRecovery, prepareStudentSignUp, prepareTeacherSignUp } from './checks';
 import { guardConnection, SlowConnectionError } from './connectionGuard';
 import type { DeviceAccount, SignInDevice } from './deviceSide';
@@ -10,12 +11,7 @@ import type { MessagePlace, ScreenMessage, SetField, SignInFields, SignInTab, Si
 /** The password field takes the focus this long after a remembered account filled the username. */
 const FOCUS_DELAY_MS = 30;
 
-const OWNER_CLOSED: ScreenMessage = {
-  kind: 'notice',
-  at: 'form',
-  ar: 'صاحب التطبيق قفل الدخول المحفوظ للحساب ده على الجهاز. ادخل بكلمة المرور تاني.',
-  en: 'The app owner closed the saved sign-in for this account on this device. Sign in with your password again.',
-};
+const OWNER_CLOSED: ScreenMessage = { kind: 'notice', at: 'form', text: signInText.ownerClosedSignIn };
 
 export interface SignInActionsInput {
   device: SignInDevice;
@@ -150,7 +146,7 @@ export function useSignInActions(input: SignInActionsInput) {
           // Only a refused sign-in proves the saved password wrong; a slow one proves nothing.
           if (err instanceof SlowConnectionError) throw err;
           await device.quick.eraseQuick();
-          throw quickOutdated();
+          throw quickFail.quickOutdated();
         }
       } finally {
         if (alive.current) {

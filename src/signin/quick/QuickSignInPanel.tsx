@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import type { FormEvent, KeyboardEvent } from 'react';
 import { useLang } from '../../core/documentLang';
 import { errorText } from '../../data/errors';
-import { quickOutdated } from './messages';
+import { quickFail } from './messages';
 import type { QuickSignIn } from './quickStore';
 import { QUICK_CODE_MIN, quickSignIn } from './quickStore';
 import { QuickCodeField } from './QuickCodeField';
@@ -67,7 +67,7 @@ export function QuickSignInPanel({
         await signIn(pair.user, pair.pass);
       } catch {
         quick.eraseQuick();
-        throw quickOutdated();
+        throw quickFail.quickOutdated();
       }
       quick.keepCredentials(pair.user, pair.pass);
     } catch (err) {

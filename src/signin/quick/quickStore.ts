@@ -2,7 +2,7 @@ import { readConfig } from '../../data/config';
 import type * as sealingModule from './sealing';
 import type { QuickPair } from './crypto';
 import { browserCrypto, type QuickCrypto } from './webCrypto';
-import { codeTooShort, codesDiffer, shippedCodeRefused } from './messages';
+import { quickFail } from './messages';
 import type { DeviceStore } from './storage';
 import { browserDeviceStore, readKey, removeKey, writeKey } from './storage';
 import {
@@ -151,8 +151,8 @@ export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn
   }
 
   function checkCode(code: string): void {
-    if (code.trim().length < QUICK_CODE_MIN) throw codeTooShort();
-    if (isShippedCode(code)) throw shippedCodeRefused();
+    if (code.trim().length < QUICK_CODE_MIN) throw quickFail.codeTooShort();
+    if (isShippedCode(code)) throw quickFail.shippedCodeRefused();
   }
 
   function eraseQuick(): void {
@@ -255,9 +255,9 @@ export function createQuickSignIn(options: QuickSignInOptions = {}): QuickSignIn
     },
     eraseQuick,
     checkNewCode(code, confirm) {
-      if (code.trim().length < QUICK_CODE_MIN) throw codeTooShort();
-      if (code.trim() !== confirm.trim()) throw codesDiffer();
-      if (isShippedCode(code)) throw shippedCodeRefused();
+      if (code.trim().length < QUICK_CODE_MIN) throw quickFail.codeTooShort();
+      if (code.trim() !== confirm.trim()) throw quickFail.codesDiffer();
+      if (isShippedCode(code)) throw quickFail.shippedCodeRefused();
     },
     isShippedCode,
     keepCredentials(user, pass) {
