@@ -13,6 +13,8 @@ export interface PdfLine {
   mirror?: boolean;
   /** Direction of the paragraph a right-to-left line sits in (a spreadsheet cell: "ltr"). */
   paragraph?: 'rtl' | 'ltr';
+  /** Drawn in the top or bottom margin, apart from the body, as headers and footers are. */
+  place?: 'header' | 'footer';
 }
 
 export interface ExamPdfLayout {
@@ -21,6 +23,11 @@ export interface ExamPdfLayout {
   size?: number;
   scannedPages?: number;
   font?: Uint8Array;
+  /**
+   * What the text layer gives for a lam-alef ligature glyph: its presentation form, or its two
+   * letters in logical order as office suites write it.
+   */
+  ligatures?: 'forms' | 'letters';
 }
 
 export function shapeArabic(text: string): string;

@@ -25,6 +25,9 @@ export const AMIRI_PATH = '/usr/share/fonts/opentype/fonts-hosny-amiri/Amiri-Reg
 const PAGE_WIDTH = 595;
 const PAGE_HEIGHT = 842;
 const MARGIN = 56;
+/** Baselines of a header and a footer, in the page margins. */
+const HEADER_Y = PAGE_HEIGHT - 20;
+const FOOTER_Y = 20;
 /** Extra space between words of a justified line, as a share of the font size. */
 const JUSTIFY_GAP = 0.8;
 
@@ -135,6 +138,26 @@ export function visualOrder(logical, mirror, paragraph = 'rtl') {
     .join('');
 }
 
+/**
+ * Makes the text layer (the font's ToUnicode map) give each lam-alef ligature glyph as its two
+ * letters, lam first, instead of its presentation form. pdf-lib builds that map from the
+ * glyphs' code points when the document is saved, so the glyph list it reads is wrapped.
+ * @param {import('pdf-lib').PDFFont} font
+ */
+function mapLigaturesToLetters(font) {
+  const embedder = /** @type {any} */ (font).embedder;
+  const glyphs = embedder.glyphCache;
+  const letters = (glyph) => {
+    const cp = glyph?.codePoints?.[0];
+    if (cp === undefined || cp < 0xfef5 || cp > 0xfefc) return glyph;
+    const pair = String.fromCodePoint(cp).normalize('NFKC');
+    const mapped = Object.create(glyph);
+    Object.defineProperty(mapped, 'codePoints', { value: [...pair].map((ch) => ch.codePointAt(0)) });
+    return mapped;
+  };
+  embedder.glyphCache = { access: () => glyphs.access().map(letters), invalidate: () => glyphs.invalidate() };
+}
+
 // ---------------------------------------------------------------------------------------------
 
 /**
@@ -145,6 +168,8 @@ export function visualOrder(logical, mirror, paragraph = 'rtl') {
  *   word with the wider gaps of justified text
  * @property {boolean} [mirror] right-to-left brackets drawn with their mirror glyph
  * @property {'rtl'|'ltr'} [paragraph] direction of the paragraph a right-to-left line sits in
+ * @property {'header'|'footer'} [place] drawn in the page's top or bottom margin, apart from
+ *   the body, as a word processor draws headers and footers; the body's lines are not moved
  */
 
 /**
@@ -156,12 +181,23 @@ export function visualOrder(logical, mirror, paragraph = 'rtl') {
  * @param {number} [layout.size] font size
  * @param {number} [layout.scannedPages] pages of drawn shapes without text
  * @param {Uint8Array} [layout.font] font bytes (defaults to Amiri)
+ * @param {'forms'|'letters'} [layout.ligatures] what the text layer says a lam-alef ligature
+ *   glyph stands for: its presentation form (one character), or its two letters in logical
+ *   order, as office suites write it (a reader that turns a right-to-left run around then
+ *   swaps the two letters)
  * @returns {Promise<Uint8Array>}
  */
-export async function examPdf({ lines = [], size = 12, scannedPages = 0, font: fontBytes } = {}) {
+export async function examPdf({
+  lines = [],
+  size = 12,
+  scannedPages = 0,
+  font: fontBytes,
+  ligatures = 'forms',
+} = {}) {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   const font = await doc.embedFont(fontBytes ?? readFileSync(AMIRI_PATH), { subset: false });
+  if (ligatures === 'letters') mapLigaturesToLetters(font);
   const leading = size * 1.8;
 
   let page = null;
@@ -184,8 +220,10 @@ export async function examPdf({ lines = [], size = 12, scannedPages = 0, font: f
     );
 
   for (const line of lines) {
-    if (!page || line === null || y < MARGIN) newPage();
+    if (!page || line === null || (y < MARGIN && !line.place)) newPage();
     if (line === null) continue;
+    const bodyY = y;
+    if (line.place) y = line.place === 'header' ? HEADER_Y : FOOTER_Y;
     const rtl = line.dir === 'rtl';
     const shown = rtl
       ? visualOrder(shapeArabic(line.text), line.mirror ?? false, line.paragraph ?? 'rtl')
@@ -210,7 +248,7 @@ export async function examPdf({ lines = [], size = 12, scannedPages = 0, font: f
         x += g.w;
       }
     }
-    y -= leading;
+    y = line.place ? bodyY : y - leading;
   }
 
   for (let i = 0; i < scannedPages; i += 1) {

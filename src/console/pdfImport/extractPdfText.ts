@@ -1,9 +1,10 @@
 import type * as Pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { hasUnfoldedPresentationForms } from './arabicText';
+import { addSigns, lamAlefSigns, mendSwappedLamAlef, swapsLamAlef, type LamAlefSigns } from './lamAlef';
 import { PDF_MAX_BYTES, PDF_MAX_PAGES, pdfText } from './messages';
-import { dropRunningLines } from './runningLines';
-import { pageLines, type PdfTextItem } from './textLines';
+import { dropMarginLines, dropRunningLines } from './runningLines';
+import { readPage, type PageLine, type PdfTextItem } from './textLines';
 
 /** The text layer of a PDF, line by line. */
 export interface PdfExtraction {
@@ -57,11 +58,29 @@ function refusal(err: unknown): PdfRefusedError | null {
 }
 
 /**
- * Reads the text layer of a PDF page by page and rebuilds its lines (see `pageLines`).
- * The document is opened without evaluated code (`isEvalSupported: false`) and without forms
- * scripting; a file over 20 MB or 200 pages is refused before any page is parsed. The pages
- * are parsed by the library's worker; this side only joins each page's items into lines and
- * drops the running header and footer (see `dropRunningLines`).
+ * The lines of a whole file as read page by page: lam-alef letters swapped by the file mended
+ * (see `mendSwappedLamAlef`), then what stands in the page margins and the running header and
+ * footer dropped (see `dropMarginLines`, `dropRunningLines`).
+ */
+export function fileLines(pages: readonly (readonly PageLine[])[]): string[] {
+  const signs = pages
+    .flat()
+    .reduce<LamAlefSigns>((sum, line) => addSigns(sum, lamAlefSigns(line.text)), { swapped: 0, plain: 0 });
+  const swaps = swapsLamAlef(signs);
+  const mended = pages.map((lines) =>
+    lines.map((line) => ({ ...line, text: mendSwappedLamAlef(line.text, swaps) })),
+  );
+  return dropRunningLines(dropMarginLines(mended), (line) => line.text)
+    .flat()
+    .map((line) => line.text);
+}
+
+/**
+ * Reads the text layer of a PDF page by page and rebuilds its lines (see `readPage` and
+ * `fileLines`). The document is opened without evaluated code (`isEvalSupported: false`) and
+ * without forms scripting; a file over 20 MB or 200 pages is refused before any page is
+ * parsed. The pages are parsed by the library's worker; this side only joins each page's
+ * items into lines and cleans up the file's text.
  */
 export async function extractPdfText(bytes: Uint8Array, reader: PdfReader): Promise<PdfExtraction> {
   checkPdfSize(bytes.byteLength);
@@ -84,15 +103,14 @@ export async function extractPdfText(bytes: Uint8Array, reader: PdfReader): Prom
     }
     const pages = doc.numPages;
     if (pages > PDF_MAX_PAGES) throw new PdfRefusedError('tooManyPages', pdfText.tooManyPages());
-    const perPage: string[][] = [];
+    const perPage: PageLine[][] = [];
     for (let n = 1; n <= pages; n += 1) {
       const page = await doc.getPage(n);
       const content = await page.getTextContent();
-      perPage.push(pageLines(content.items.filter(isTextItem).map(toItem)));
+      perPage.push(readPage(content.items.filter(isTextItem).map(toItem)));
       page.cleanup();
     }
-    const text = dropRunningLines(perPage)
-      .flat()
+    const text = fileLines(perPage)
       .map((line) => `${line}\n`)
       .join('');
     return {

@@ -283,6 +283,80 @@ describe('PDF import of written fixtures', () => {
   });
 });
 
+describe('PDF import of files as office suites and page layouts write them', () => {
+  const read = async (layout: Parameters<typeof examPdf>[0]) => {
+    setLang('en');
+    return importPdfQuestions(await examPdf(layout), reader);
+  };
+  const questionsOf = (outcome: PdfImportOutcome) =>
+    outcome.ok
+      ? outcome.questions.map((q) => ({
+          text: q.text,
+          type: q.type,
+          options: q.options,
+          correct: outcome.key[q.id],
+        }))
+      : outcome.error;
+
+  it('puts back lam-alef letters that a file swaps, in every layout of its lines', async () => {
+    const lines = [
+      ar('سؤال 1: لا يوجد ماء على سطح القمر.', 'word'),
+      ar('الإجابة: خطأ', 'glyph'),
+      ar('سؤال 2: ماذا يحدث خلال فصل الشتاء؟', 'run'),
+      ar('أ) يسقط المطر', 'word'),
+      ar('ب) لا شيء إلا الحر', 'glyph'),
+      ar('الإجابة: أ', 'run'),
+      ar('سؤال 3: من اللاعب الذي سجل الهدف في الاستقلال؟', 'word'),
+    ];
+    const expected = [
+      { text: 'لا يوجد ماء على سطح القمر.', type: 'tf', options: [], correct: false },
+      {
+        text: 'ماذا يحدث خلال فصل الشتاء؟',
+        type: 'mcq',
+        options: ['يسقط المطر', 'لا شيء إلا الحر'],
+        correct: 'يسقط المطر',
+      },
+      { text: 'من اللاعب الذي سجل الهدف في الاستقلال؟', type: 'essay', options: [], correct: null },
+    ];
+    const swapping = await read({ lines, ligatures: 'letters' });
+    expect(questionsOf(swapping)).toEqual(expected);
+    // The same exam with ligatures the reader keeps whole comes out the same.
+    expect(questionsOf(await read({ lines }))).toEqual(expected);
+  });
+
+  it('keeps headers and footers out of the questions, even on one page only', async () => {
+    const outcome = await read({
+      lines: [
+        en('1) Which gas do plants take in?'),
+        en('A) Oxygen'),
+        en('B) Carbon dioxide'),
+        en('Answer: B'),
+        en('2) Explain why the sky is blue'),
+        { ...en('Please turn over'), place: 'footer' },
+        null,
+        // A header from the second page on, as a document with a different first page has it.
+        { ...en('Grade 9 Science, term 1'), place: 'header' },
+        en('in one sentence.'),
+        en('3) Which planet is the largest?'),
+        en('A) Mars'),
+        en('B) Jupiter'),
+        en('Answer: B'),
+        { ...en('Good luck!'), place: 'footer' },
+      ],
+    });
+    expect(questionsOf(outcome)).toEqual([
+      {
+        text: 'Which gas do plants take in?',
+        type: 'mcq',
+        options: ['Oxygen', 'Carbon dioxide'],
+        correct: 'Carbon dioxide',
+      },
+      { text: 'Explain why the sky is blue in one sentence.', type: 'essay', options: [], correct: null },
+      { text: 'Which planet is the largest?', type: 'mcq', options: ['Mars', 'Jupiter'], correct: 'Jupiter' },
+    ]);
+  });
+});
+
 describe('PDF import limits', () => {
   /** The real reader, counting the pages it is asked to parse and whether it opened anything. */
   function countingReader() {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dropRunningLines } from './runningLines';
+import { dropMarginLines, dropRunningLines } from './runningLines';
+import type { PageLine } from './textLines';
 
 describe('dropRunningLines', () => {
   it.each<[string, string[][], string[][]]>([
@@ -47,5 +48,79 @@ describe('dropRunningLines', () => {
     ['a single page', [['Title', '1) One?', 'Title']], [['Title', '1) One?', 'Title']]],
   ])('%s', (_name, pages, expected) => {
     expect(dropRunningLines(pages)).toEqual(expected);
+  });
+});
+
+describe('dropMarginLines', () => {
+  /** A page of body lines 20 units apart from y = 780 down, with lines placed at given heights. */
+  const body = (texts: string[], top = 780): PageLine[] =>
+    texts.map((text, at) => ({ text, y: top - 20 * at }));
+  const texts = (pages: PageLine[][]) => dropMarginLines(pages).map((lines) => lines.map((l) => l.text));
+
+  it.each<[string, PageLine[][], string[][]]>([
+    [
+      'a header on the second page only, and a footer on the first only',
+      [
+        [
+          ...body(['1) First?', 'A) 3', 'B) 4', '2) Explain why the sky is blue']),
+          { text: 'Turn over', y: 20 },
+        ],
+        [{ text: 'Science, term 1', y: 822 }, ...body(['in one sentence.', '3) Third?', 'A) 1', 'B) 2'])],
+      ],
+      [
+        ['1) First?', 'A) 3', 'B) 4', '2) Explain why the sky is blue'],
+        ['in one sentence.', '3) Third?', 'A) 1', 'B) 2'],
+      ],
+    ],
+    [
+      'a single page with a header and a footer in its margins',
+      [
+        [
+          { text: 'Quiz', y: 822 },
+          ...body(['1) One?', 'A) 3', 'B) 4', 'Answer: A']),
+          { text: 'Good luck', y: 20 },
+        ],
+      ],
+      [['1) One?', 'A) 3', 'B) 4', 'Answer: A']],
+    ],
+    [
+      'a line set apart at the end of a short page, but inside the body of the file, stays',
+      [
+        body(['1) One?', 'A) 3', 'B) 4', 'Answer: A', '2) Two?', 'A) 5', 'B) 6', 'Answer: B']),
+        [
+          ...body(['3) Describe the water cycle', 'in your own words', 'with an example']),
+          { text: 'of rain', y: 640 },
+        ],
+      ],
+      [
+        ['1) One?', 'A) 3', 'B) 4', 'Answer: A', '2) Two?', 'A) 5', 'B) 6', 'Answer: B'],
+        ['3) Describe the water cycle', 'in your own words', 'with an example', 'of rain'],
+      ],
+    ],
+    [
+      'a question, option or answer line set apart is kept',
+      [[{ text: '1) One?', y: 822 }, ...body(['A) 3', 'B) 4', 'C) 5']), { text: 'Answer: A', y: 20 }]],
+      [['1) One?', 'A) 3', 'B) 4', 'C) 5', 'Answer: A']],
+    ],
+    [
+      'lines evenly spaced, as a continued question at the top of a page, all stay',
+      [body(['1) One?', 'A) 3', 'B) 4']), body(['continued', '2) Two?', 'A) 5'])],
+      [
+        ['1) One?', 'A) 3', 'B) 4'],
+        ['continued', '2) Two?', 'A) 5'],
+      ],
+    ],
+    [
+      'a page of two lines is left as it is',
+      [
+        [
+          { text: 'Title', y: 822 },
+          { text: '1) One?', y: 700 },
+        ],
+      ],
+      [['Title', '1) One?']],
+    ],
+  ])('%s', (_name, pages, expected) => {
+    expect(texts(pages)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { opensWithMarker } from './parseQuestions';
+import type { PageLine } from './textLines';
 
 /** A line with its numbers blanked, so "Page 2" and "Page 3" compare equal. */
 function shape(line: string): string {
@@ -15,15 +16,19 @@ function shape(line: string): string {
  * line that opens with a question number, option letter or answer word is always kept, so a
  * page that starts with a question is never touched.
  */
-export function dropRunningLines(pages: readonly (readonly string[])[]): string[][] {
+export function dropRunningLines<T = string>(
+  pages: readonly (readonly T[])[],
+  textOf: (line: T) => string = String,
+): T[][] {
   if (pages.length < 2) return pages.map((lines) => [...lines]);
-  const edges = (lines: readonly string[]) =>
+  const edges = (lines: readonly T[]) =>
     lines.length === 0 ? [] : lines.length === 1 ? [0] : [0, lines.length - 1];
   const seenOn = new Map<string, Set<number>>();
   pages.forEach((lines, page) => {
     for (const at of edges(lines)) {
-      const key = shape(lines[at]);
-      if (!key || opensWithMarker(lines[at])) continue;
+      const text = textOf(lines[at]);
+      const key = shape(text);
+      if (!key || opensWithMarker(text)) continue;
       const set = seenOn.get(key) ?? new Set<number>();
       set.add(page);
       seenOn.set(key, set);
@@ -31,10 +36,59 @@ export function dropRunningLines(pages: readonly (readonly string[])[]): string[
   });
   return pages.map((lines) => {
     const drop = new Set(
-      edges(lines).filter(
-        (at) => !opensWithMarker(lines[at]) && (seenOn.get(shape(lines[at]))?.size ?? 0) >= 2,
-      ),
+      edges(lines).filter((at) => {
+        const text = textOf(lines[at]);
+        return !opensWithMarker(text) && (seenOn.get(shape(text))?.size ?? 0) >= 2;
+      }),
     );
     return lines.filter((_, at) => !drop.has(at));
   });
+}
+
+/** An edge line stands apart when its gap to the page's body is this many times the usual gap. */
+const APART = 1.5;
+/** Heights closer than this (page units) count as the same height. */
+const SAME_HEIGHT = 1.5;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Drops what a page carries in its top and bottom margins: a first or last line of a page
+ * that stands apart from the page's other lines (a gap of more than 1.5 times the page's usual
+ * line gap) and lies above or below every line of the file's body, the lines that do not
+ * stand apart. Such a line is a header or footer even when it appears on one page only (a
+ * document whose first page has none); read as text it would run on to the question before
+ * it. A question continued at the top of the next page lies inside the body and is kept, and
+ * so is a line that opens with a question number, option letter or answer word. A page needs
+ * three lines for its usual gap to mean anything; shorter pages are left as they are.
+ */
+export function dropMarginLines(pages: readonly (readonly PageLine[])[]): PageLine[][] {
+  const apart = pages.map((lines) => {
+    const found = new Set<number>();
+    if (lines.length < 3) return found;
+    const gaps = lines.slice(1).map((line, at) => lines[at].y - line.y);
+    const usual = median(gaps);
+    if (!(usual > 0)) return found;
+    const last = lines.length - 1;
+    if (gaps[0] > APART * usual && !opensWithMarker(lines[0].text)) found.add(0);
+    if (gaps[last - 1] > APART * usual && !opensWithMarker(lines[last].text)) found.add(last);
+    return found;
+  });
+  let top = -Infinity;
+  let bottom = Infinity;
+  pages.forEach((lines, page) =>
+    lines.forEach((line, at) => {
+      if (apart[page].has(at)) return;
+      top = Math.max(top, line.y);
+      bottom = Math.min(bottom, line.y);
+    }),
+  );
+  return pages.map((lines, page) =>
+    lines.filter(
+      (line, at) => !apart[page].has(at) || (line.y <= top + SAME_HEIGHT && line.y >= bottom - SAME_HEIGHT),
+    ),
+  );
 }

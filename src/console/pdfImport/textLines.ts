@@ -1,4 +1,5 @@
 import { arabicLetterCount, foldPresentationForms, hasArabic, latinLetterCount } from './arabicText';
+import { mendSwappedLamAlef } from './lamAlef';
 import { opensWithMarker } from './parseQuestions';
 
 /** One text item of a page: its text, the origin of its baseline (y grows upwards), its size. */
@@ -219,31 +220,29 @@ function asLeftToRight(items: readonly PdfTextItem[]): Piece[] {
   });
 }
 
-/**
- * A lam-alef ligature whose two letters came out swapped ("اإلجابة" for "الإجابة"), as some
- * exports map the ligature glyph. An alef followed by another alef does not occur in Arabic
- * words, so this pair is always the swapped one; a swap after another letter cannot be told
- * from a real "ال" and is left alone.
- */
-function mendSwappedLamAlef(line: string): string {
-  return line.replace(/ا([اأإآ])ل/g, 'ال$1');
-}
-
 /** A line read left to right, or a mostly Arabic line read both ways. */
 type LineReadings =
   | { arabic: false; ltr: string }
   | { arabic: true; rtl: string; ltr: string; rtlMarked: boolean; ltrMarked: boolean };
+
+/** One rebuilt line of a page, as read (swapped lam-alef letters not yet mended). */
+export interface PageLine {
+  text: string;
+  /** Height of the line on the page (the mean baseline of its items; y grows upwards). */
+  y: number;
+}
 
 /**
  * Rebuilds the text lines of one page from its items: groups items into lines by height,
  * orders the lines top first, and within a line orders the items left to right (Arabic
  * stretches read from their right end), or right to left when most of its letters are Arabic
  * (unless only the left-to-right reading opens with a question, option or answer marker);
- * items kept in drawing order are put in reading order, Arabic presentation forms are folded
- * and swapped lam-alef letters mended. Items that touch are joined directly (a word placed
- * glyph by glyph stays one word), others with one space.
+ * items kept in drawing order are put in reading order and Arabic presentation forms are
+ * folded. Items that touch are joined directly (a word placed glyph by glyph stays one word),
+ * others with one space. Swapped lam-alef letters are left as read, for the file-wide repair
+ * (see `mendSwappedLamAlef`); the markers are looked for in the mended text.
  */
-export function pageLines(items: readonly PdfTextItem[]): string[] {
+export function readPage(items: readonly PdfTextItem[]): PageLine[] {
   const lines = new Map<number, PdfTextItem[]>();
   for (const item of items) {
     if (!item.str.trim()) continue;
@@ -253,17 +252,19 @@ export function pageLines(items: readonly PdfTextItem[]): string[] {
     else lines.set(key, [item]);
   }
   const keys = [...lines.keys()].sort((a, b) => b - a);
-  const read = keys.map((key): LineReadings => {
+  const marked = (text: string) => opensWithMarker(mendSwappedLamAlef(text));
+  const read = keys.map((key): LineReadings & { y: number } => {
     const raw = lines.get(key) ?? [];
+    const y = raw.reduce((sum, item) => sum + item.y, 0) / raw.length;
     const all = raw.map((p) => p.str).join('');
     if (arabicLetterCount(all) <= latinLetterCount(all)) {
       const pieces = raw.map((item) => ({ ...item, text: foldPresentationForms(readingOrder(item, false)) }));
-      return { arabic: false, ltr: mendSwappedLamAlef(leftToRightLine(pieces)) };
+      return { y, arabic: false, ltr: leftToRightLine(pieces) };
     }
     const pieces = raw.map((item) => ({ ...item, text: foldPresentationForms(readingOrder(item, true)) }));
-    const rtl = mendSwappedLamAlef(rightToLeftLine(pieces));
-    const ltr = mendSwappedLamAlef(leftToRightLine(asLeftToRight(raw)));
-    return { arabic: true, rtl, ltr, rtlMarked: opensWithMarker(rtl), ltrMarked: opensWithMarker(ltr) };
+    const rtl = rightToLeftLine(pieces);
+    const ltr = leftToRightLine(asLeftToRight(raw));
+    return { y, arabic: true, rtl, ltr, rtlMarked: marked(rtl), ltrMarked: marked(ltr) };
   });
   // A mostly Arabic line is read right to left, unless it sits in a left-to-right paragraph (a
   // spreadsheet cell, a document left at its default). Where only one reading opens with a
@@ -274,9 +275,23 @@ export function pageLines(items: readonly PdfTextItem[]): string[] {
     if (r.arabic && r.ltrMarked !== r.rtlMarked) leftToRightPage += r.ltrMarked ? 1 : -1;
   }
   return read.map((r) => {
-    if (!r.arabic) return r.ltr;
-    if (r.rtlMarked) return r.rtl;
-    if (r.ltrMarked) return r.ltr;
-    return leftToRightPage > 0 ? r.ltr : r.rtl;
+    const text = !r.arabic
+      ? r.ltr
+      : r.rtlMarked
+        ? r.rtl
+        : r.ltrMarked
+          ? r.ltr
+          : leftToRightPage > 0
+            ? r.ltr
+            : r.rtl;
+    return { text, y: r.y };
   });
+}
+
+/**
+ * The text lines of one page (see `readPage`), with the swapped lam-alef letters mended that
+ * need no knowledge of the rest of the file.
+ */
+export function pageLines(items: readonly PdfTextItem[]): string[] {
+  return readPage(items).map((line) => mendSwappedLamAlef(line.text));
 }
