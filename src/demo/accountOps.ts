@@ -1,3 +1,4 @@
+import { blankStudentProfile } from '../data/blankStudentProfile';
 import { checkFullName } from '../data/fullName';
 import { fail } from '../data/messages';
 import { foldUsername } from '../data/usernames';
@@ -57,13 +58,13 @@ export function accountOps(core: DemoCore): AccountOps {
         username,
         password: String(form.password ?? ''),
         createdAt: core.now,
-        profile: {
+        profile: blankStudentProfile({
           phone: text(form.phone),
           parentPhone: text(form.parentPhone),
           stage: form.stage === 'prep' ? 'prep' : 'secondary',
           year: form.year === 1 || form.year === 2 || form.year === 3 ? form.year : 1,
           group: text(form.group),
-        },
+        }),
       });
     }),
 
@@ -110,7 +111,7 @@ export function accountOps(core: DemoCore): AccountOps {
         password: '',
         createdAt: core.now,
         guest: true,
-        profile: { phone: '', parentPhone: '', stage: 'secondary', year: 1, group: '' },
+        profile: blankStudentProfile(),
       });
     }),
 
@@ -128,7 +129,7 @@ export function accountOps(core: DemoCore): AccountOps {
         username: code.toLowerCase(),
         password: String(password ?? ''),
         createdAt: now,
-        profile: { phone: '', parentPhone: '', stage: reg.stage, year: reg.year, group: reg.group },
+        profile: blankStudentProfile({ stage: reg.stage, year: reg.year, group: reg.group }),
       });
     }),
 
