@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceProvider } from '../core/ServiceContext';
 import { setLang } from '../data/lang';
 import type { Lang, SessionUser, Workspace } from '../data/records';
 import type { DataService } from '../data/service';
+import { renderWith } from '../demo/testKit';
 import { TeacherDetails } from './details/TeacherDetails';
 import { GuestDoorPanel } from './guest/GuestDoorPanel';
 import { PasswordScreen } from './password/PasswordScreen';
@@ -12,8 +12,9 @@ const TEACHER: SessionUser = { uid: 't-1', name: 'مستر أحمد', username: 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const HOUR = 3_600_000;
 
-function withService(ui: React.ReactElement, service: Partial<DataService>) {
-  return render(<ServiceProvider service={service as DataService}>{ui}</ServiceProvider>);
+/** Draws `ui` in `lang` over a service made of the few operations the case needs. */
+function withService(ui: React.ReactElement, ops: Partial<DataService>, lang: Lang) {
+  return renderWith(ui, { service: ops as DataService, lang });
 }
 
 /** Lets the awaited operation of a click settle. */
@@ -26,9 +27,8 @@ describe('TeacherDetails', () => {
     ['ar', 'حفظ', 'الاسم'],
     ['en', 'Save', 'Name'],
   ])('in %s saves only a changed name of at least three letters', async (lang, save, label) => {
-    setLang(lang);
     const updateMyName = vi.fn(() => Promise.resolve());
-    withService(<TeacherDetails session={TEACHER} isMain workspace={null} />, { updateMyName });
+    withService(<TeacherDetails session={TEACHER} isMain workspace={null} />, { updateMyName }, lang);
     const field = screen.getByLabelText(label);
     const button = screen.getByRole('button', { name: save });
     for (const value of ['  مستر أحمد  ', 'مس', '   ']) {
@@ -53,9 +53,8 @@ describe('PasswordScreen', () => {
     ],
     ['two different passwords', '123456', '1234567', 'The two passwords do not match'],
   ])('%s, without calling the service', (_case, next, confirm, error) => {
-    setLang('en');
     const changePassword = vi.fn();
-    withService(<PasswordScreen forced={false} onDone={() => {}} />, { changePassword });
+    withService(<PasswordScreen forced={false} onDone={() => {}} />, { changePassword }, 'en');
     fireEvent.change(screen.getByLabelText('Current password'), { target: { value: 'old-pass' } });
     fireEvent.change(screen.getByLabelText('New password'), { target: { value: next } });
     fireEvent.change(screen.getByLabelText('Confirm new password'), { target: { value: confirm } });
@@ -65,13 +64,11 @@ describe('PasswordScreen', () => {
   });
 
   it('changes the password, tells the root (which erases the quick sign-in), and is done', async () => {
-    setLang('en');
     const changePassword = vi.fn(() => Promise.resolve());
     const changed = vi.fn();
     const done = vi.fn();
-    withService(<PasswordScreen forced={false} onDone={done} onPasswordChanged={changed} />, {
-      changePassword,
-    });
+    const screenUi = <PasswordScreen forced={false} onDone={done} onPasswordChanged={changed} />;
+    withService(screenUi, { changePassword }, 'en');
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     fireEvent.change(screen.getByLabelText('Current password'), { target: { value: 'old-pass' } });
     fireEvent.change(screen.getByLabelText('New password'), { target: { value: 'new-pass' } });
@@ -87,8 +84,7 @@ describe('PasswordScreen', () => {
     ['ar', 'لازم تغيّر كلمة المرور', 'مفتاح الدخول المؤقت'],
     ['en', 'You must change your password', 'Temporary sign-in key'],
   ])('in its forced form (%s) asks for the temporary key and offers no way around', (lang, title, first) => {
-    setLang(lang);
-    withService(<PasswordScreen forced onDone={() => {}} />, {});
+    withService(<PasswordScreen forced onDone={() => {}} />, {}, lang);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByLabelText(first)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Cancel|إلغاء/ })).toBeNull();
@@ -100,16 +96,14 @@ describe('GuestDoorPanel', () => {
     ({ id: 'w1', name: 'Copy', studentCode: 'C', features: { guests: true }, guestUntil }) as Workspace;
 
   it('offers "Turn on" and no "Turn off" once the period has passed, though the switch is still on', () => {
-    setLang('en');
-    withService(<GuestDoorPanel workspace={ws(NOW - HOUR)} now={() => NOW} />, {});
+    withService(<GuestDoorPanel workspace={ws(NOW - HOUR)} now={() => NOW} />, {}, 'en');
     expect(screen.getByRole('button', { name: 'Turn on' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Turn off' })).toBeNull();
   });
 
   it('asks before turning the door off, saying the guests and their results go', async () => {
-    setLang('en');
     const setGuestMode = vi.fn(() => Promise.resolve());
-    withService(<GuestDoorPanel workspace={ws(NOW + HOUR)} now={() => NOW} />, { setGuestMode });
+    withService(<GuestDoorPanel workspace={ws(NOW + HOUR)} now={() => NOW} />, { setGuestMode }, 'en');
     fireEvent.click(screen.getByRole('button', { name: 'Turn off' }));
     const dialog = screen.getByRole('dialog', { name: 'Turn off guest sign-in?' });
     expect(dialog).toHaveTextContent(/deleted together with their exam results/);
@@ -124,9 +118,8 @@ describe('GuestDoorPanel', () => {
   });
 
   it('extends with the chosen duration', async () => {
-    setLang('en');
     const setGuestMode = vi.fn(() => Promise.resolve());
-    withService(<GuestDoorPanel workspace={ws(NOW + HOUR)} now={() => NOW} />, { setGuestMode });
+    withService(<GuestDoorPanel workspace={ws(NOW + HOUR)} now={() => NOW} />, { setGuestMode }, 'en');
     fireEvent.change(screen.getByLabelText('How long the door stays open'), { target: { value: '72' } });
     fireEvent.click(screen.getByRole('button', { name: 'Extend' }));
     await flush();

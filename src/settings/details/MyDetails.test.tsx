@@ -1,11 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceProvider } from '../../core/ServiceContext';
 import { setLang } from '../../data/lang';
 import type { Lang, SessionUser } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { buildBaseSeed } from '../../demo';
-import { sandbox } from '../../demo/testKit';
+import { renderWith, sandbox } from '../../demo/testKit';
 import { MyDetails } from './MyDetails';
 
 const USER: SessionUser = {
@@ -19,12 +18,8 @@ function signedIn(): DataService {
   return sandbox({ stored: JSON.stringify({ ...buildBaseSeed(), session: 'u-1' }) }).service;
 }
 
-async function show(service: DataService, user: SessionUser = USER) {
-  render(
-    <ServiceProvider service={service}>
-      <MyDetails user={user} />
-    </ServiceProvider>,
-  );
+async function show(service: DataService, lang: Lang, user: SessionUser = USER) {
+  renderWith(<MyDetails user={user} />, { service, lang });
   await act(async () => {
     await Promise.resolve();
   });
@@ -41,17 +36,15 @@ describe('my details', () => {
     ['ar', 'المرحلة والسنة', 'ثانوي · الثانية', 'رقم الطالب'],
     ['en', 'Stage and year', 'Secondary · Year 2', 'Student phone'],
   ])('reads in %s', async (lang, stageLabel, stage, phoneLabel) => {
-    setLang(lang);
-    await show(signedIn());
+    await show(signedIn(), lang);
     expect(value(stageLabel)).toBe(stage);
     expect(value(phoneLabel)).toBe('01012345678');
   });
 
   it('shows "—" for what is empty and for phones it could not read', async () => {
-    setLang('en');
     const failing = Object.create(signedIn()) as DataService;
     failing.myPhones = () => Promise.reject(new Error('offline'));
-    await show(failing, { uid: 'g', name: '', username: 'guest1' });
+    await show(failing, 'en', { uid: 'g', name: '', username: 'guest1' });
     expect(value('Name')).toBe('—');
     expect(value('Username')).toBe('guest1');
     expect(value('Stage and year')).toBe('—');
