@@ -3,20 +3,12 @@ import { STUDENT_PASSWORD, TEACHER_PASSWORD } from '../../src/demo/settings';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { ClassPage, jpegFrom, SCRIPT_LINK } from './pages/ClassPage';
-import { SANDBOX_STORE_KEY } from './pages/sandboxStore';
+import { patchSandboxStore } from './pages/sandboxStore';
 import type { Lang } from './pages/words';
 
-/** Adds records to the stored sandbox after it seeded itself, then reloads so the app reads them. */
+/** Adds records to the stored sandbox after it seeded itself, and reloads so the app reads them. */
 async function addToStore(app: AppPage, add: Record<string, unknown[]>): Promise<void> {
-  await app.page.evaluate(
-    ([key, extra]) => {
-      const store = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown[]>;
-      for (const [field, rows] of Object.entries(extra)) store[field] = [...(store[field] ?? []), ...rows];
-      localStorage.setItem(key, JSON.stringify(store));
-    },
-    [SANDBOX_STORE_KEY, add] as const,
-  );
-  await app.reload();
+  await patchSandboxStore(app.page, { append: add });
 }
 
 const STUDENTS_TAB = { ar: 'واجبات', en: 'Assignments' };
@@ -202,9 +194,12 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     await page.getByRole('button', { name: app.say(T.newAssignment) }).click();
     await check('assignment-form');
     await cls.desk.signOut();
-    await app.signIn.signIn('pupil1', STUDENT_PASSWORD);
-    // The student's page follows the copy's language rule (Arabic in the sandbox).
+    // The sign-in screen, and then the student's page, follow the copy's language rule (Arabic
+    // in the sandbox). The sign-in screen applies the rule it remembered once it has read it,
+    // a moment after it first draws, so the form is filled only once it is in Arabic.
     app.lang = 'ar';
+    await app.expectLanguage('ar');
+    await app.signIn.signIn('pupil1', STUDENT_PASSWORD);
     await app.areas.expectStudentHome();
     await page.getByRole('tab', { name: /^(واجبات|Assignments)/ }).click();
     await cls.openThread('واجب الدرس');

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { buildFullSample } from '../../src/demo/sampleSeed';
+import { STUDENT_PASSWORD } from '../../src/demo/settings';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { HomePage } from './pages/HomePage';
@@ -9,7 +10,7 @@ import { SANDBOX_STORE_KEY } from './pages/sandboxStore';
 import { words, type Lang } from './pages/words';
 
 const EXAM = { id: 'e1', title: 'Unit 3: Present Perfect' };
-const STUDENT = { uid: 'u-1', name: 'يوسف أحمد' };
+const STUDENT = { uid: 'u-1', name: 'يوسف أحمد', username: 'pupil1' };
 const MINUTE = 60_000;
 
 const W = {
@@ -59,20 +60,19 @@ function liveStore(options: { markSecond?: boolean } = {}): Record<string, unkno
   return store as unknown as Record<string, unknown>;
 }
 
-/** A second tab of the same browser: the same sandbox store, signed in as the first student. */
+/**
+ * A second tab of the same browser, on the same sandbox store, signed in as the first student.
+ * A new tab opens on the account the store last saved, which is the teacher's; it signs out
+ * and in through the screens, as a second person at the same computer would. (Writing the
+ * student's account into the store instead races the teacher's tab, which saves its own
+ * account with every write.)
+ */
 async function studentTab(page: Page): Promise<AppPage> {
-  await page.addInitScript(
-    ([key]) => {
-      if (sessionStorage.getItem('e2e.student-tab')) return;
-      const store = JSON.parse(localStorage.getItem(key) ?? '{}') as { session?: string };
-      store.session = 'u-1';
-      localStorage.setItem(key, JSON.stringify(store));
-      sessionStorage.setItem('e2e.student-tab', '1');
-    },
-    [SANDBOX_STORE_KEY] as const,
-  );
   const app = new AppPage(page);
   await app.open('/');
+  await app.areas.expectMainConsole();
+  await app.areas.signOut();
+  await app.signIn.signIn(STUDENT.username, STUDENT_PASSWORD);
   await app.areas.expectStudentHome();
   return app;
 }

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import type { AppPage } from './pages/AppPage';
 import { HomePage } from './pages/HomePage';
 import { PaperPage } from './pages/PaperPage';
+import { patchSandboxStore } from './pages/sandboxStore';
 import type { Lang } from './pages/words';
 
 /** The sample exam of the sandbox: four questions, the fourth an essay. */
@@ -158,27 +159,22 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
       await home.expectCardAction(SAMPLE, 'submitted');
 
       // The teacher closes the exam and grades the paper (written straight into the store).
-      await page.evaluate(() => {
-        const key = 'qelvo-demo-db';
-        const store = JSON.parse(localStorage.getItem(key) ?? '{}') as {
-          exams: { id: string; status: string }[];
-          subs: Record<string, Record<string, unknown>>;
-        };
-        store.exams = store.exams.map((e) => (e.id === 'e1' ? { ...e, status: 'closed' } : e));
-        const sub = store.subs['e1_u-1'];
-        store.subs['e1_u-1'] = {
-          ...sub,
-          status: 'graded',
-          auto: { q1: 2, q2: 0, q3: 0 },
-          manual: { q4: { score: 2, note: 'Good' } },
-          totalScore: 4,
-          maxScore: 8,
-          percent: 50,
-          passed: true,
-        };
-        localStorage.setItem(key, JSON.stringify(store));
+      await patchSandboxStore(page, {
+        mergeRows: { exams: [{ id: 'e1', status: 'closed' }] },
+        mergeEntries: {
+          subs: {
+            'e1_u-1': {
+              status: 'graded',
+              auto: { q1: 2, q2: 0, q3: 0 },
+              manual: { q4: { score: 2, note: 'Good' } },
+              totalScore: 4,
+              maxScore: 8,
+              percent: 50,
+              passed: true,
+            },
+          },
+        },
       });
-      await app.reload();
       await app.areas.expectStudentHome();
       await home.openSection('myGrades');
       const review = page.getByTestId('answer-review');
