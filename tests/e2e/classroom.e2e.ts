@@ -195,8 +195,8 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     await check('assignment-form');
     await cls.desk.signOut();
     // The sign-in screen, and then the student's page, follow the copy's language rule (Arabic
-    // in the sandbox). The sign-in screen applies the rule it remembered once it has read it,
-    // a moment after it first draws, so the form is filled only once it is in Arabic.
+    // in the sandbox). The sign-in screen applies the copy's rule a moment after it first draws,
+    // once it has read the copy's options, so the form is filled only once it is in Arabic.
     app.lang = 'ar';
     await app.expectLanguage('ar');
     await app.signIn.signIn('pupil1', STUDENT_PASSWORD);
