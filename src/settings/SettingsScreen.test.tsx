@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsHostProps, SettingsQuickPort } from '../core/hostProps';
 import { applyRule } from '../core/languageRule';
 import { setNotifyPlatform } from '../core/notify/notify';
-import { ServiceProvider } from '../core/ServiceContext';
 import { THEMES } from '../core/themes';
 import type { ThemeState } from '../core/useThemeState';
 import { getLang, setLang } from '../data/lang';
 import type { Lang, SessionUser, Workspace } from '../data/records';
 import type { DataService } from '../data/service';
+import { renderWith } from '../demo/testKit';
 import { backupFileName, settingsRows, type RowInputs, type SettingsRowId } from './rows';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -40,7 +40,7 @@ function quickPort(saved: boolean) {
   return { port, change, erase };
 }
 
-function show(over: Partial<SettingsHostProps> = {}, service: Partial<DataService> = {}) {
+function show(lang: Lang, over: Partial<SettingsHostProps> = {}, service: Partial<DataService> = {}) {
   const props: SettingsHostProps = {
     theme: THEME,
     session: STUDENT,
@@ -56,11 +56,7 @@ function show(over: Partial<SettingsHostProps> = {}, service: Partial<DataServic
     myPhones: () => Promise.resolve({ phone: '01012345678', parentPhone: '' }),
     ...service,
   } as unknown as DataService;
-  return render(
-    <ServiceProvider service={full}>
-      <SettingsScreen {...props} />
-    </ServiceProvider>,
-  );
+  return renderWith(<SettingsScreen {...props} />, { service: full, lang });
 }
 
 /** Lets the awaited operation of a click settle. */
@@ -176,9 +172,8 @@ describe('which rows the list shows', () => {
     ['ar', 'rtl', 'الإعدادات', 'الدخول السريع للمستر الرئيسي'],
     ['en', 'ltr', 'Settings', 'Quick sign-in for the main teacher'],
   ])('draws the main supervisor’s list in %s', (lang, dir, title, quick) => {
-    setLang(lang);
     document.documentElement.dir = dir;
-    show({
+    show(lang, {
       session: TEACHER,
       isMain: true,
       isTeacher: true,
@@ -193,9 +188,8 @@ describe('which rows the list shows', () => {
 
 describe('the pages', () => {
   it('opens a student’s details and comes back to the row, focus following', async () => {
-    setLang('en');
     const close = vi.fn();
-    show({ onClose: close });
+    show('en', { onClose: close });
     const row = screen.getByRole('button', { name: /^My details\s*سارة علي$/ });
     fireEvent.click(row);
     expect(screen.getByRole('heading', { name: 'My details' })).toHaveFocus();
@@ -207,9 +201,8 @@ describe('the pages', () => {
   });
 
   it('switches the language from the list, and the main supervisor’s choice goes to the copy', () => {
-    setLang('ar');
     const setCopyLang = vi.fn(() => Promise.resolve());
-    show({ session: TEACHER, isMain: true, isTeacher: true, workspace: workspace() }, { setCopyLang });
+    show('ar', { session: TEACHER, isMain: true, isTeacher: true, workspace: workspace() }, { setCopyLang });
     fireEvent.click(screen.getByRole('button', { name: /^اللغة/ }));
     fireEvent.click(screen.getByRole('radio', { name: 'English' }));
     expect(getLang()).toBe('en');
@@ -218,9 +211,14 @@ describe('the pages', () => {
   });
 
   it('never shows the shipped quick code, and "Change code" needs a current code and four characters', async () => {
-    setLang('en');
     const quick = quickPort(true);
-    show({ session: TEACHER, isMain: true, isTeacher: true, workspace: workspace(), quick: quick.port });
+    show('en', {
+      session: TEACHER,
+      isMain: true,
+      isTeacher: true,
+      workspace: workspace(),
+      quick: quick.port,
+    });
     fireEvent.click(screen.getByRole('button', { name: /^Quick sign-in/ }));
     const change = screen.getByRole('button', { name: 'Change code' });
     const current = screen.getByLabelText('Current code');
@@ -246,9 +244,8 @@ describe('the pages', () => {
   });
 
   it('lets a device without the feature still switch a saved quick sign-in off', () => {
-    setLang('en');
     const quick = quickPort(true);
-    show({
+    show('en', {
       session: TEACHER,
       isTeacher: true,
       workspace: workspace({ features: { quickSup: false } }),
@@ -261,9 +258,8 @@ describe('the pages', () => {
   });
 
   it('asks before signing out', () => {
-    setLang('en');
     const signOut = vi.fn();
-    show({ onSignOut: signOut });
+    show('en', { onSignOut: signOut });
     fireEvent.click(screen.getByRole('button', { name: /^Sign out of the account/ }));
     const dialog = screen.getByRole('dialog', { name: 'Sign out of the account?' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
@@ -276,9 +272,8 @@ describe('the pages', () => {
   });
 
   it('says a backup failed instead of reporting a download', async () => {
-    setLang('en');
     const exportAll = vi.fn(() => Promise.reject(new Error('read failed')));
-    show({ session: TEACHER, isMain: true, isTeacher: true, workspace: workspace() }, { exportAll });
+    show('en', { session: TEACHER, isMain: true, isTeacher: true, workspace: workspace() }, { exportAll });
     fireEvent.click(screen.getByRole('button', { name: /^Backup/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Export backup' }));
     await flush();
@@ -288,8 +283,7 @@ describe('the pages', () => {
   });
 
   it('shows a note instead of copying a relative sign-up link when no public address is set', () => {
-    setLang('en');
-    show({ session: TEACHER, isMain: true, isTeacher: true, workspace: workspace() });
+    show('en', { session: TEACHER, isMain: true, isTeacher: true, workspace: workspace() });
     fireEvent.click(screen.getByRole('button', { name: /^Student code/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Copy the sign-up link' }));
     expect(screen.getByRole('status')).toHaveTextContent(/PUBLIC_URL/);
