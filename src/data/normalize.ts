@@ -163,6 +163,7 @@ export function normalizeWorkspace(raw: unknown, id?: string): Workspace {
     langMode: normalizeLangMode(w.langMode),
     lang: normalizeLang(w.lang),
     teachers: normalizeTeacherNames(w.teachers),
+    erasing: w.erasing === true,
   };
 }
 

@@ -92,6 +92,18 @@ export interface Workspace {
   langMode: LangMode;
   lang: Lang;
   teachers: TeacherName[];
+  /** An erase began and has not finished: the copy is half erased until the erase is run again. */
+  erasing?: boolean;
+}
+
+/** How far an erase of a copy has come: the collection it clears now, and its place in the erase's list. */
+export interface EraseStep {
+  /** The collection, as the erase names it in a failure (`exams/questions`, `users`, `ownerNotes`…). */
+  name: string;
+  /** Steps finished before this one. */
+  done: number;
+  /** Steps in the whole erase. */
+  total: number;
 }
 
 /** Sign-in options of a workspace, readable before sign-in by its copy code. */

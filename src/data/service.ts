@@ -14,6 +14,7 @@ import type {
   DeviceSession,
   EmergencyKey,
   EmergencyLogEntry,
+  EraseStep,
   Exam,
   ExamDraft,
   ExamException,
@@ -231,7 +232,12 @@ export interface DataService {
   /** All workspaces, newest first (owner). */
   subscribeWorkspaces(cb: Listener<Workspace[]>): Unsubscribe;
   createWorkspace(name: string): Promise<NewWorkspace>;
-  eraseWorkspace(wid: string): Promise<void>;
+  /**
+   * Erases a workspace and all of its data. Resumable: a stop leaves the workspace marked as
+   * erasing and fails with the names that failed; running it again deletes what is left.
+   * `onStep` hears of each collection before it is cleared (the sandbox erases nothing and reports none).
+   */
+  eraseWorkspace(wid: string, onStep?: (step: EraseStep) => void): Promise<void>;
   /** The teacher join code of a workspace, or `null`. */
   workspaceTeacherCode(wid: string): Promise<string | null>;
   /** A 10-character code that lets a new teacher take over the main seat. */

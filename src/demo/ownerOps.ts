@@ -67,6 +67,7 @@ function sampleWorkspace(
     langMode: 'all',
     lang: 'ar',
     teachers: [],
+    erasing: false,
   };
 }
 

@@ -53,6 +53,8 @@ function workspaceRecord(store: DemoStore, now: number): Workspace {
     langMode: 'all',
     lang: 'ar',
     teachers: [],
+    // The sandbox's erase erases nothing, so no copy is ever left half erased.
+    erasing: false,
   };
 }
 

@@ -34,7 +34,7 @@ describe.each<Lang>(['ar', 'en'])('the owner console on the sandbox (%s)', (lang
     await waitFor(() =>
       expect(screen.getByText(/نسخة الكيمياء".*(اتمسحت نهائياً|erased permanently)/)).toBeTruthy(),
     );
-    expect(erase).toHaveBeenCalledWith('demo-ws2');
+    expect(erase).toHaveBeenCalledWith('demo-ws2', expect.any(Function));
     expect(screen.getByRole('heading', { level: 2, name: t('النسخ', 'Copies') })).toBeTruthy();
   });
 

@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserError } from '../data/errors';
-import type { Lang, OwnerAccountRow, OwnerStudentRow, Workspace } from '../data/records';
+import type { EraseStep, Lang, OwnerAccountRow, OwnerStudentRow, Workspace } from '../data/records';
 import { renderWith, sandbox } from '../demo/testKit';
 import { AccountsScreen } from './accounts/AccountsScreen';
 import { EraseCopy, namesCopy } from './copy/EraseCopy';
@@ -128,7 +128,44 @@ describe.each<Lang>(['ar', 'en'])('confirmations (%s)', (lang) => {
       finish();
       await waitFor(() => expect(onErased).toHaveBeenCalledWith(WS.name));
       expect(spy).toHaveBeenCalledTimes(2);
-      expect(spy).toHaveBeenCalledWith('w1');
+      expect(spy).toHaveBeenCalledWith('w1', expect.any(Function));
+    });
+
+    it('names the step under way and how far along the list it is', async () => {
+      const { service, onErased, dialog, erase, type } = draw();
+      let finish: () => void = () => {};
+      let report: (step: EraseStep) => void = () => {};
+      vi.spyOn(service, 'eraseWorkspace').mockImplementation((_wid, onStep) => {
+        report = onStep ?? report;
+        return new Promise<void>((resolve) => (finish = resolve));
+      });
+      type('نسخة مستر سامي');
+      fireEvent.click(erase());
+      const status = () => dialog.getByRole('status');
+      const bar = () => dialog.getByRole('progressbar', { name: t('تقدّم المسح', 'Erase progress') });
+      await waitFor(() =>
+        expect(status().textContent).toBe(
+          t('جاري المسح… سيب الصفحة مفتوحة.', 'Erasing… keep this page open.'),
+        ),
+      );
+      act(() => report({ name: 'exams/questions', done: 0, total: 25 }));
+      expect(status().textContent).toBe(
+        t(
+          'جاري مسح exams/questions (خطوة 1 من 25)… سيب الصفحة مفتوحة.',
+          'Erasing exams/questions (step 1 of 25)… keep this page open.',
+        ),
+      );
+      act(() => report({ name: 'submissions', done: 12, total: 25 }));
+      expect(status().textContent).toBe(
+        t(
+          'جاري مسح submissions (خطوة 13 من 25)… سيب الصفحة مفتوحة.',
+          'Erasing submissions (step 13 of 25)… keep this page open.',
+        ),
+      );
+      expect(bar().getAttribute('value')).toBe('12');
+      expect(bar().getAttribute('max')).toBe('25');
+      finish();
+      await waitFor(() => expect(onErased).toHaveBeenCalledWith(WS.name));
     });
   });
 

@@ -5,8 +5,9 @@
 import type * as FirestoreModule from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { EraseStep, Workspace } from '../../src/data/records';
 import { At, uniq } from '../rules/helpers';
-import { closeDevices } from './support';
+import { closeDevices, eventually } from './support';
 import { failureText, ownerWorld } from './ownerSupport';
 import type { OwnerWorld } from './ownerSupport';
 
@@ -82,6 +83,80 @@ describe('eraseWorkspace', () => {
     for (const p of Object.keys(kept)) expect(await world.peek(p)).not.toBeNull();
     expect(await world.peek(`workspaces/${keep.wid}`)).not.toBeNull();
     expect(await world.peek(`wcodes/${keep.studentCode}`)).not.toBeNull();
+  });
+
+  it('reports each step before it, in the order of the erase list', async () => {
+    const ws = await world.workspace();
+    const steps: EraseStep[] = [];
+    await world.owner.eraseWorkspace(ws.wid, (step) => steps.push(step));
+    const names = [
+      'exams/questions',
+      'exams/answerKey',
+      'exams',
+      'nameKeys',
+      'users',
+      'contacts',
+      'groups',
+      'admins',
+      'teacherRequests',
+      'questionBank',
+      'leaderboard',
+      'examExceptions',
+      'submissions',
+      'attendance',
+      'assignments',
+      'assignmentChat',
+      'permits',
+      'recovery',
+      'ownerMessages',
+      'wcodes',
+      'tinvites',
+      'resetKeys',
+      'loginIds',
+      'scodes',
+      'ownerNotes',
+    ];
+    expect(steps).toEqual(names.map((name, done) => ({ name, done, total: names.length })));
+  });
+
+  it('keeps an exam whose questions were not all deleted, so the next erase still finds them', async () => {
+    const ws = await world.workspace();
+    const examId = uniq('e');
+    const docs = {
+      [`exams/${examId}`]: { wid: ws.wid, title: 'امتحان' },
+      [`exams/${examId}/questions/q1`]: { text: 'س' },
+      [`exams/${examId}/answerKey/q1`]: { correct: true },
+    };
+    await Promise.all(Object.entries(docs).map(([p, d]) => world.seed(p, d)));
+
+    faults.failBatchOn = `exams/${examId}/questions`;
+    const text = await failureText(world.owner.eraseWorkspace(ws.wid));
+    expect(text).toContain('exams/questions');
+    expect(await world.peek(`exams/${examId}`)).not.toBeNull();
+    expect(await world.peek(`exams/${examId}/questions/q1`)).not.toBeNull();
+    expect(await world.peek(`exams/${examId}/answerKey/q1`)).toBeNull();
+
+    await world.owner.eraseWorkspace(ws.wid);
+    for (const p of [...Object.keys(docs), `workspaces/${ws.wid}`]) expect(await world.peek(p), p).toBeNull();
+  });
+
+  it('lists a copy whose erase stopped as erasing, and others as not', async () => {
+    const ws = await world.workspace();
+    const whole = await world.workspace();
+    await world.seed(`submissions/${uniq('s')}`, { wid: ws.wid, uid: 'x' });
+    faults.failBatchOn = 'submissions';
+    await expect(world.owner.eraseWorkspace(ws.wid)).rejects.toThrow();
+
+    let list: Workspace[] = [];
+    const stop = world.owner.subscribeWorkspaces((v) => (list = v));
+    try {
+      await eventually(() => {
+        expect(list.find((w) => w.id === ws.wid)?.erasing).toBe(true);
+        expect(list.find((w) => w.id === whole.wid)?.erasing).toBe(false);
+      });
+    } finally {
+      stop();
+    }
   });
 
   it('erases nothing when the workspace cannot be marked', async () => {

@@ -36,6 +36,7 @@ import type {
   Assignment,
   EmergencyKey,
   EmergencyLogEntry,
+  EraseStep,
   ExportBundle,
   FeatureKey,
   Lang,
@@ -286,8 +287,8 @@ export class CloudDataService implements DataService {
   createWorkspace(name: string): Promise<NewWorkspace> {
     return ownerWorkspaces.createWorkspace(this.ctx, name);
   }
-  eraseWorkspace(wid: string): Promise<void> {
-    return ownerWorkspaces.eraseWorkspace(this.ctx, wid);
+  eraseWorkspace(wid: string, onStep?: (step: EraseStep) => void): Promise<void> {
+    return ownerWorkspaces.eraseWorkspace(this.ctx, wid, onStep);
   }
   workspaceTeacherCode(wid: string): Promise<string | null> {
     return ownerWorkspaces.workspaceTeacherCode(this.ctx, wid);

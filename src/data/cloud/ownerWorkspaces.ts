@@ -12,7 +12,7 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
-import type { DocumentData, DocumentReference } from 'firebase/firestore';
+import type { DocumentData, DocumentReference, QueryDocumentSnapshot } from 'firebase/firestore';
 import {
   asText,
   normalizeCopyFlags,
@@ -20,7 +20,7 @@ import {
   normalizeLangMode,
   normalizeWorkspace,
 } from '../normalize';
-import type { FeatureKey, Lang, LangMode, NewWorkspace, Workspace } from '../records';
+import type { EraseStep, FeatureKey, Lang, LangMode, NewWorkspace, Workspace } from '../records';
 import type { Listener, Unsubscribe } from '../service';
 import { ordinaryData } from './bounded';
 import { CODE_LENGTH, randomCode } from './codes';
@@ -211,19 +211,40 @@ export async function syncCopyFlags(ctx: CloudContext, list: Workspace[]): Promi
   return changed;
 }
 
+/** Every step of an erase, in order, named as a failure names it: the exams' subcollections and the exams, the erase list, the owner's notes. */
+export const ERASE_STEPS: readonly string[] = [
+  `${COL.exams}/${SUB.questions}`,
+  `${COL.exams}/${SUB.answerKey}`,
+  COL.exams,
+  ...ERASE_LIST,
+  SUB.ownerNotes,
+];
+
 /**
  * `eraseWorkspace`: the resumable erase. Every step is tried even after a
  * failure; the workspace document goes last and only when nothing failed,
  * so pressing again repeats every query and deletes only what is left.
+ * `onStep` hears of each step of {@link ERASE_STEPS} before it starts.
  */
-export async function eraseWorkspace(ctx: CloudContext, wid: string): Promise<void> {
+export async function eraseWorkspace(
+  ctx: CloudContext,
+  wid: string,
+  onStep?: (step: EraseStep) => void,
+): Promise<void> {
   const wsRef = doc(ctx.db, COL.workspaces, wid);
   await updateDoc(wsRef, { erasing: true });
   const failed: string[] = [];
   const note = (name: string) => {
     if (!failed.includes(name)) failed.push(name);
   };
-  const remove = async (name: string, refs: DocumentReference[]) => {
+  let done = 0;
+  const step = (name: string) => {
+    onStep?.({ name, done, total: ERASE_STEPS.length });
+    done += 1;
+  };
+  /** Deletes in slices; answers whether every slice went. */
+  const remove = async (name: string, refs: DocumentReference[]): Promise<boolean> => {
+    let ok = true;
     for (const part of slices(refs, ERASE_SLICE)) {
       const batch = writeBatch(ctx.db);
       for (const ref of part) batch.delete(ref);
@@ -231,36 +252,49 @@ export async function eraseWorkspace(ctx: CloudContext, wid: string): Promise<vo
         await batch.commit();
       } catch {
         note(name);
+        ok = false;
       }
     }
+    return ok;
   };
   const byWid = (col: string) => query(collection(ctx.db, col), where('wid', '==', wid));
 
+  // Listing the exams opens the first step: their questions are found through them.
+  step(`${COL.exams}/${SUB.questions}`);
+  let exams: QueryDocumentSnapshot[] = [];
   try {
-    const exams = (await getDocs(byWid(COL.exams))).docs;
-    for (const exam of exams) {
-      for (const sub of [SUB.questions, SUB.answerKey]) {
-        const name = `exams/${sub}`;
-        try {
-          const snap = await getDocs(collection(ctx.db, COL.exams, exam.id, sub));
-          await remove(
-            name,
-            snap.docs.map((d) => d.ref),
-          );
-        } catch {
-          note(name);
-        }
-      }
-    }
-    await remove(
-      COL.exams,
-      exams.map((d) => d.ref),
-    );
+    exams = (await getDocs(byWid(COL.exams))).docs;
   } catch {
     note(COL.exams);
   }
+  // An exam whose questions or answer key are not all gone keeps its document: the next erase
+  // finds its subcollections only through it.
+  const unfinished = new Set<string>();
+  for (const sub of [SUB.questions, SUB.answerKey]) {
+    const name = `${COL.exams}/${sub}`;
+    if (sub !== SUB.questions) step(name);
+    for (const exam of exams) {
+      try {
+        const snap = await getDocs(collection(ctx.db, COL.exams, exam.id, sub));
+        const ok = await remove(
+          name,
+          snap.docs.map((d) => d.ref),
+        );
+        if (!ok) unfinished.add(exam.id);
+      } catch {
+        note(name);
+        unfinished.add(exam.id);
+      }
+    }
+  }
+  step(COL.exams);
+  await remove(
+    COL.exams,
+    exams.filter((d) => !unfinished.has(d.id)).map((d) => d.ref),
+  );
 
   for (const col of ERASE_LIST) {
+    step(col);
     try {
       const snap = await getDocs(byWid(col));
       await remove(
@@ -272,6 +306,7 @@ export async function eraseWorkspace(ctx: CloudContext, wid: string): Promise<vo
     }
   }
 
+  step(SUB.ownerNotes);
   try {
     const notes = await getDocs(collection(ctx.db, COL.workspaces, wid, SUB.ownerNotes));
     await remove(

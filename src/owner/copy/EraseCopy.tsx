@@ -3,7 +3,7 @@ import { ModalDialog } from '../../core/ModalDialog';
 import { useService } from '../../core/ServiceContext';
 import { errorText } from '../../data/errors';
 import { pickLang } from '../../data/lang';
-import type { Workspace } from '../../data/records';
+import type { EraseStep, Workspace } from '../../data/records';
 
 /** Whether the typed text names the copy: compared trimmed, with single spaces. */
 export function namesCopy(typed: string, name: string): boolean {
@@ -11,7 +11,36 @@ export function namesCopy(typed: string, name: string): boolean {
   return fold(typed) !== '' && fold(typed) === fold(name);
 }
 
-type Stage = { kind: 'idle' } | { kind: 'erasing' } | { kind: 'stopped'; message: string };
+type Stage =
+  { kind: 'idle' } | { kind: 'erasing'; step: EraseStep | null } | { kind: 'stopped'; message: string };
+
+/** The line of an erase under way: the collection it clears and how far along it is. */
+function EraseProgress({ step }: { step: EraseStep | null }) {
+  const label = pickLang('تقدّم المسح', 'Erase progress');
+  return (
+    <div className="stack" role="status">
+      <p>
+        {step ? (
+          <>
+            {pickLang('جاري مسح ', 'Erasing ')}
+            <bdi dir="ltr">{step.name}</bdi>
+            {pickLang(
+              ` (خطوة ${step.done + 1} من ${step.total})… سيب الصفحة مفتوحة.`,
+              ` (step ${step.done + 1} of ${step.total})… keep this page open.`,
+            )}
+          </>
+        ) : (
+          pickLang('جاري المسح… سيب الصفحة مفتوحة.', 'Erasing… keep this page open.')
+        )}
+      </p>
+      {step ? (
+        <progress aria-label={label} value={step.done} max={step.total} />
+      ) : (
+        <progress aria-label={label} />
+      )}
+    </div>
+  );
+}
 
 /**
  * The permanent erase of a copy, behind a dialog where the copy's name is typed. The erase goes
@@ -31,12 +60,14 @@ export function EraseCopy({
   const [typed, setTyped] = useState('');
   const [stage, setStage] = useState<Stage>({ kind: 'idle' });
   const erasing = stage.kind === 'erasing';
-  const resumable = stage.kind === 'stopped';
+  const stopped = stage.kind === 'stopped';
+  // A copy marked as erasing stopped part-way before, maybe on another visit or device.
+  const resumable = stopped || (stage.kind === 'idle' && workspace.erasing === true);
 
   const handleErase = async () => {
-    setStage({ kind: 'erasing' });
+    setStage({ kind: 'erasing', step: null });
     try {
-      await service.eraseWorkspace(workspace.id);
+      await service.eraseWorkspace(workspace.id, (step) => setStage({ kind: 'erasing', step }));
       setOpen(false);
       onErased(workspace.name);
     } catch (err) {
@@ -58,10 +89,19 @@ export function EraseCopy({
           'Erases all of the copy’s data: students, teachers, exams, papers and codes. There is no way back.',
         )}
       </p>
-      {resumable && (
+      {stopped ? (
         <p className="banner banner-warning" role="alert">
           {stage.message}
         </p>
+      ) : (
+        resumable && (
+          <p className="banner banner-warning">
+            {pickLang(
+              'المسح مكملش: جزء من بيانات النسخة اتمسح. اضغط كمّل المسح، بيكمل من غير ما يبدأ من الأول.',
+              'Erase not finished: part of the copy’s data is gone. Press resume, it goes on from where it stopped.',
+            )}
+          </p>
+        )
       )}
       <button type="button" className="btn btn-danger" onClick={() => setOpen(true)}>
         {resumable ? pickLang('كمّل المسح', 'Resume the erase') : pickLang('مسح نهائي', 'Permanent erase')}
@@ -91,13 +131,8 @@ export function EraseCopy({
                 onChange={(e) => setTyped(e.target.value)}
               />
             </div>
-            {erasing && (
-              <div className="stack" role="status">
-                <p>{pickLang('جاري المسح… سيب الصفحة مفتوحة.', 'Erasing… keep this page open.')}</p>
-                <progress aria-label={pickLang('المسح', 'Erase')} />
-              </div>
-            )}
-            {resumable && (
+            {stage.kind === 'erasing' && <EraseProgress step={stage.step} />}
+            {stopped && (
               <p className="error-line" role="alert">
                 {stage.message}
               </p>
