@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsHostProps } from '../../core/hostProps';
-import { ServiceProvider } from '../../core/ServiceContext';
 import type { ThemeState } from '../../core/useThemeState';
 import { setLang } from '../../data/lang';
 import { blankExam } from '../../data/blankExam';
 import type { Exam, Lang, SessionUser, Submission, WorkspaceFeatures } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { buildBaseSeed } from '../../demo';
-import { sandbox, T0 } from '../../demo/testKit';
+import { renderWith, sandbox, T0 } from '../../demo/testKit';
 import { notificationId } from '../../core/notify';
 import { setNotifyPlatform } from '../../core/notify/notify';
 import { HOME_TICK_MS } from './hooks/useTick';
@@ -163,25 +162,28 @@ function SettingsScreen({ onClose }: SettingsHostProps) {
   );
 }
 
-function renderHome(service: DataService, over: { online?: boolean; features?: WorkspaceFeatures } = {}) {
+function renderHome(
+  lang: Lang,
+  service: DataService,
+  over: { online?: boolean; features?: WorkspaceFeatures } = {},
+) {
   const reports = { exam: vi.fn(), settings: vi.fn(), reload: vi.fn() };
-  const view = render(
-    <ServiceProvider service={service}>
-      <StudentHome
-        SettingsScreen={SettingsScreen}
-        session={STUDENT}
-        online={over.online ?? true}
-        features={over.features ?? {}}
-        theme={THEME}
-        workspace={null}
-        mayChangePassword
-        onOpenPassword={() => {}}
-        onSignOut={() => {}}
-        onSettingsShown={reports.settings}
-        onExamShown={reports.exam}
-        onReload={reports.reload}
-      />
-    </ServiceProvider>,
+  const view = renderWith(
+    <StudentHome
+      SettingsScreen={SettingsScreen}
+      session={STUDENT}
+      online={over.online ?? true}
+      features={over.features ?? {}}
+      theme={THEME}
+      workspace={null}
+      mayChangePassword
+      onOpenPassword={() => {}}
+      onSignOut={() => {}}
+      onSettingsShown={reports.settings}
+      onExamShown={reports.exam}
+      onReload={reports.reload}
+    />,
+    { service, lang },
   );
   return { ...view, reports };
 }
@@ -215,8 +217,7 @@ describe('the student home', () => {
     ['ar', 'امتحاناتي', 'ابدأ الامتحان', 'أقسام حساب الطالب'],
     ['en', 'My exams', 'Start exam', 'Student sections'],
   ])('reads in %s', async (lang, title, start, nav) => {
-    setLang(lang);
-    renderHome(makeService().service);
+    renderHome(lang, makeService().service);
     await settle();
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     const card = screen.getByTestId('exam-card');
@@ -231,7 +232,6 @@ describe('the student home', () => {
   });
 
   it('lists only active exams meant for the student', async () => {
-    setLang('en');
     const { service } = makeService({
       exams: [
         examRecord({ id: 'prep', title: 'For prep', stage: 'prep' }),
@@ -241,14 +241,13 @@ describe('the student home', () => {
         examRecord({ id: 'mine', title: 'Mine', targets: ['secondary-2'] }),
       ],
     });
-    renderHome(service);
+    renderHome('en', service);
     await settle();
     const titles = screen.getAllByTestId('exam-card').map((c) => within(c).getByRole('heading').textContent);
     expect(titles).toEqual(['Unit 3: Present Perfect', 'Mine']);
   });
 
   it('shows odd exam records without breaking', async () => {
-    setLang('en');
     const odd = {
       id: 'odd',
       title: 12345,
@@ -259,7 +258,7 @@ describe('the student home', () => {
       startsAt: 'soon',
     } as unknown as Exam;
     const long = examRecord({ id: 'long', title: 'مراجعة Unit 3 '.repeat(1000).slice(0, 10_000) });
-    renderHome(makeService({ exams: [odd, long] }).service);
+    renderHome('en', makeService({ exams: [odd, long] }).service);
     await settle();
     const cards = screen.getAllByTestId('exam-card');
     expect(cards).toHaveLength(3);
@@ -268,20 +267,18 @@ describe('the student home', () => {
   });
 
   it('lists no exams when the exams feature is off', async () => {
-    setLang('en');
-    renderHome(makeService().service, { features: { exams: false } });
+    renderHome('en', makeService().service, { features: { exams: false } });
     await settle();
     expect(screen.queryByTestId('exam-card')).toBeNull();
     expect(screen.getByText('No active exams right now.')).toBeInTheDocument();
   });
 
   it('offline: says so, and only a started paper can be opened', async () => {
-    setLang('en');
     const { service } = makeService({
       exams: [examRecord({ id: 'e2', title: 'Started' })],
       subs: [{ examId: 'e2', status: 'in_progress', startedAt: T0 - 60_000 }],
     });
-    renderHome(service, { online: false });
+    renderHome('en', service, { online: false });
     await settle();
     expect(screen.getByText(/^No internet right now\./)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Needs internet' })).toBeDisabled();
@@ -289,11 +286,10 @@ describe('the student home', () => {
   });
 
   it('turns a card from "Not started yet" to "Start exam" on the 15 s refresh', async () => {
-    setLang('en');
     const { service } = makeService({
       exams: [examRecord({ id: 'soon', title: 'Soon', startsAt: T0 + 10_000 })],
     });
-    renderHome(service);
+    renderHome('en', service);
     await settle();
     const card = screen.getAllByTestId('exam-card')[1];
     expect(within(card).getByRole('button', { name: 'Not started yet' })).toBeDisabled();
@@ -308,9 +304,8 @@ describe('the student home', () => {
   });
 
   it('opens the paper from a card, tells the shell, and comes back', async () => {
-    setLang('en');
     const { service } = makeService();
-    const { reports } = renderHome(service);
+    const { reports } = renderHome('en', service);
     await settle();
     expect(reports.exam).toHaveBeenLastCalledWith(false);
     fireEvent.click(screen.getByRole('button', { name: 'Start exam' }));
@@ -321,9 +316,8 @@ describe('the student home', () => {
   });
 
   it('opens the exam of an #exam= link once it is listed as active, and takes the link off the address', async () => {
-    setLang('en');
     setAddress('/?x=1#exam=e1');
-    const { reports } = renderHome(makeService().service);
+    const { reports } = renderHome('en', makeService().service);
     await settle();
     expect(reports.exam).toHaveBeenLastCalledWith(true);
     expect(location.hash).toBe('');
@@ -331,10 +325,9 @@ describe('the student home', () => {
   });
 
   it('leaves an #exam= link of an exam that is not active', async () => {
-    setLang('en');
     setAddress('/#exam=shut');
     const { service } = makeService({ exams: [examRecord({ id: 'shut', status: 'closed' })] });
-    const { reports } = renderHome(service);
+    const { reports } = renderHome('en', service);
     await settle();
     expect(reports.exam).not.toHaveBeenCalledWith(true);
     expect(screen.getAllByTestId('exam-card')).toHaveLength(1);
@@ -346,9 +339,8 @@ describe('the student home', () => {
     ['account', '/?tab=account', null, true],
     ['anything else', '/?tab=nope', 'My exams', false],
   ])('starts on the section the tab key %s asks for', async (_name, address, title, settings) => {
-    setLang('en');
     setAddress(address);
-    const { reports } = renderHome(makeService().service);
+    const { reports } = renderHome('en', makeService().service);
     await settle();
     if (title) expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     else expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
@@ -357,8 +349,7 @@ describe('the student home', () => {
   });
 
   it('switches sections from the bottom bar and returns from the account section', async () => {
-    setLang('en');
-    const { reports } = renderHome(makeService().service);
+    const { reports } = renderHome('en', makeService().service);
     await settle();
     const bar = screen.getByRole('navigation', { name: 'Student sections' });
     fireEvent.click(within(bar).getByRole('button', { name: 'My grades' }));
@@ -371,7 +362,6 @@ describe('the student home', () => {
   });
 
   it('counts the assignments meant for the student on the segment switch', async () => {
-    setLang('en');
     const assignment = (id: string, group: string) => ({
       id,
       title: id,
@@ -385,7 +375,7 @@ describe('the student home', () => {
       rev: 1,
     });
     const { service } = makeService({ assigns: [assignment('a1', ''), assignment('a2', 'الأحد 4 م')] });
-    renderHome(service);
+    renderHome('en', service);
     await settle();
     const segments = screen.getByRole('tablist', { name: 'Exams and assignments' });
     expect(
@@ -396,9 +386,8 @@ describe('the student home', () => {
   });
 
   it('shows the data-error banner when a listener fails; "Try again" clears it and reloads', async () => {
-    setLang('en');
     const kit = tracked(makeService().service);
-    const { reports } = renderHome(kit.service);
+    const { reports } = renderHome('en', kit.service);
     await settle();
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => kit.fail());
@@ -417,7 +406,7 @@ describe('the student home', () => {
 
   it('stops every listener and timer when it closes', async () => {
     const kit = tracked(makeService().service);
-    const view = renderHome(kit.service);
+    const view = renderHome('ar', kit.service);
     await settle();
     expect(kit.active()).toBe(5);
     view.unmount();
@@ -426,7 +415,6 @@ describe('the student home', () => {
   });
 
   it('announces nothing on a fresh device, then lists new notices until "OK"', async () => {
-    setLang('en');
     const graded = {
       examId: 'old',
       status: 'graded' as const,
@@ -435,14 +423,14 @@ describe('the student home', () => {
       percent: 75,
       passed: true,
     };
-    const first = renderHome(makeService({ subs: [graded] }).service);
+    const first = renderHome('en', makeService({ subs: [graded] }).service);
     await settle();
     expect(screen.queryByRole('region', { name: 'New notifications' })).toBeNull();
     first.unmount();
 
     // A device that has seen nothing yet, but was seeded before.
     localStorage.setItem('qelvo.seen.u-1', '[]');
-    renderHome(makeService({ subs: [graded] }).service);
+    renderHome('en', makeService({ subs: [graded] }).service);
     await settle();
     const card = screen.getByRole('region', { name: 'New notifications' });
     expect(
@@ -461,7 +449,7 @@ describe('the student home', () => {
     const { shell } = phoneShell();
     const soon = examRecord({ id: 'soon', title: 'Soon', remindMin: 10, startsAt: T0 + 30 * 60_000 });
     const { service, clock } = makeService({ exams: [soon] });
-    renderHome(service);
+    renderHome('ar', service);
     await settle();
     const scheduled = shell.schedule.mock.calls.flatMap(([o]) => o.notifications).filter((n) => n.schedule);
     expect(scheduled).toEqual([
@@ -488,9 +476,8 @@ describe('the student home', () => {
   });
 
   it('closes the paper for good when its exam leaves the list, instead of reopening it later', async () => {
-    setLang('en');
     const fed = fedExams(makeService().service);
-    const { reports } = renderHome(fed.service);
+    const { reports } = renderHome('en', fed.service);
     const exam = examRecord({ id: 'x1', title: 'Moving' });
     fed.deliver([exam]);
     fireEvent.click(screen.getByRole('button', { name: 'Start exam' }));
@@ -508,7 +495,7 @@ describe('the student home', () => {
   it('cancels the reminder of an exam that leaves the list', async () => {
     const phone = phoneShell();
     const fed = fedExams(makeService().service);
-    renderHome(fed.service);
+    renderHome('ar', fed.service);
     fed.deliver([examRecord({ id: 'soon', remindMin: 10, startsAt: T0 + 30 * 60_000 })]);
     await settle();
     expect(phone.shell.schedule.mock.calls.flatMap(([o]) => o.notifications)).toContainEqual(
@@ -521,10 +508,9 @@ describe('the student home', () => {
   });
 
   it('redraws the notice texts in the new language at once, without raising them again', async () => {
-    setLang('en');
     const phone = phoneShell();
     localStorage.setItem('qelvo.seen.u-1', '[]');
-    renderHome(makeService().service);
+    renderHome('en', makeService().service);
     await settle();
     const texts = () =>
       within(screen.getByTestId('notices'))
@@ -541,7 +527,7 @@ describe('the student home', () => {
 
 describe('the home inside the frame', () => {
   it('draws no main landmark of its own: the frame holds the one main of the page', () => {
-    const { container } = renderHome(makeService().service);
+    const { container } = renderHome('ar', makeService().service);
     expect(container.querySelectorAll('main, [role="main"]')).toHaveLength(0);
     expect(screen.getByRole('navigation')).toBeInTheDocument();
   });
@@ -550,14 +536,13 @@ describe('the home inside the frame', () => {
     ['en', 'These answers did not reach the teacher: Question 2.'],
     ['ar', 'الإجابات دي ما وصلتش للمستر: سؤال 2.'],
   ])('names the answers of a handed-in paper that never reached the teacher (%s)', async (lang, text) => {
-    setLang(lang);
     const base = makeService({ subs: [{ examId: 'e1', status: 'submitted', startedAt: T0, answers: {} }] });
     const service = Object.create(base.service) as DataService;
     service.subscribeUndelivered = ({ examId }, cb) => {
       cb(examId === 'e1' ? ['q2'] : []);
       return () => {};
     };
-    renderHome(service);
+    renderHome(lang, service);
     await settle();
     const card = screen.getAllByTestId('exam-card').find((c) => within(c).queryByTestId('undelivered'));
     expect(card && within(card).getByTestId('undelivered')).toHaveTextContent(text);
