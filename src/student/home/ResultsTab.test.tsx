@@ -1,11 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceProvider } from '../../core/ServiceContext';
 import { setLang } from '../../data/lang';
 import { overallBoardId } from '../../data/normalize';
 import type { Exam, Lang, LeaderboardEntry, Submission } from '../../data/records';
 import { buildBaseSeed } from '../../demo';
-import { sandbox } from '../../demo/testKit';
+import { renderWith, sandbox } from '../../demo/testKit';
 import { ResultsTab } from './ResultsTab';
 
 const BOARD = overallBoardId('w1');
@@ -39,14 +38,18 @@ function sampleExam(over: Partial<Exam> = {}): Exam {
   return { ...base, ...over };
 }
 
-function renderResults(exams: Exam[], subs: Submission[], lb: Record<string, LeaderboardEntry[]> = {}) {
+function renderResults(
+  lang: Lang,
+  exams: Exam[],
+  subs: Submission[],
+  lb: Record<string, LeaderboardEntry[]> = {},
+) {
   const stored = JSON.stringify({ ...buildBaseSeed(), lb });
   const { service } = sandbox({ stored });
-  return render(
-    <ServiceProvider service={service}>
-      <ResultsTab exams={exams} mySubmissions={subs} overallBoardId={BOARD} />
-    </ServiceProvider>,
-  );
+  return renderWith(<ResultsTab exams={exams} mySubmissions={subs} overallBoardId={BOARD} />, {
+    service,
+    lang,
+  });
 }
 
 async function settle() {
@@ -62,11 +65,10 @@ describe('my grades', () => {
     ['ar', 'لسه مفيش نتائج.', '75% ناجح'],
     ['en', 'No results yet.', '75% Pass'],
   ])('reads in %s', (lang, empty, pass) => {
-    setLang(lang);
-    const view = renderResults([sampleExam()], [paper({ status: 'in_progress' })]);
+    const view = renderResults(lang, [sampleExam()], [paper({ status: 'in_progress' })]);
     expect(screen.getByText(empty)).toBeInTheDocument();
     view.unmount();
-    renderResults([sampleExam()], [paper({})]);
+    renderResults(lang, [sampleExam()], [paper({})]);
     expect(screen.getByText(pass)).toBeInTheDocument();
   });
 
@@ -92,22 +94,19 @@ describe('my grades', () => {
       ['6 / 8'],
     ],
   ])('%s', (_name, over, shown, hidden) => {
-    setLang('en');
-    renderResults([sampleExam()], [paper(over)]);
+    renderResults('en', [sampleExam()], [paper(over)]);
     for (const text of shown) expect(screen.getByText(text)).toBeInTheDocument();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
   it('keeps a score in reading order in an Arabic line: 6 / 8, never 8 / 6', () => {
-    setLang('ar');
-    renderResults([sampleExam()], [paper({})]);
+    renderResults('ar', [sampleExam()], [paper({})]);
     // Isolated left to right (LRI … PDI), so the right-to-left line cannot reorder its numbers.
     expect(screen.getByText('\u20666 / 8\u2069')).toBeInTheDocument();
   });
 
   it('names a paper of an exam no longer listed by its exam id, without a review', async () => {
-    setLang('en');
-    renderResults([], [paper({ examId: 'gone' })]);
+    renderResults('en', [], [paper({ examId: 'gone' })]);
     await settle();
     expect(screen.getByRole('heading', { level: 2, name: 'gone' })).toBeInTheDocument();
     expect(screen.queryByTestId('answer-review')).toBeNull();
@@ -121,15 +120,14 @@ describe('the answer review', () => {
     ['an open exam that keeps them', {}, {}, false],
     ['a paper not graded yet', { status: 'closed' }, { status: 'submitted' }, false],
   ])('for %s: shown %s', async (_name, examOver, subOver, shown) => {
-    setLang('en');
-    renderResults([sampleExam(examOver)], [paper(subOver)]);
+    renderResults('en', [sampleExam(examOver)], [paper(subOver)]);
     await settle();
     expect(screen.queryAllByText('Correct answer:').length > 0).toBe(shown);
   });
 
   it('marks each question and shows the key the way the student sees answers', async () => {
-    setLang('en');
     renderResults(
+      'en',
       [sampleExam({ status: 'closed' })],
       [paper({ manual: { q4: { score: 1.5, note: 'Good try' } } })],
     );
@@ -152,8 +150,7 @@ describe('the answer review', () => {
   });
 
   it('shows "Waiting" for a question without any mark', async () => {
-    setLang('en');
-    renderResults([sampleExam({ status: 'closed' })], [paper({ auto: {} })]);
+    renderResults('en', [sampleExam({ status: 'closed' })], [paper({ auto: {} })]);
     await settle();
     expect(screen.getAllByText('Waiting')).toHaveLength(4);
   });
@@ -166,16 +163,17 @@ describe('leaderboards', () => {
   ];
 
   it('shows nothing while the boards are empty', async () => {
-    setLang('en');
-    renderResults([sampleExam({ showRank: true })], [paper({})]);
+    renderResults('en', [sampleExam({ showRank: true })], [paper({})]);
     await settle();
     expect(screen.queryByText('Overall ranking')).toBeNull();
     expect(screen.queryByText('Leaderboard')).toBeNull();
   });
 
   it('ranks the rows of the overall and the exam board', async () => {
-    setLang('en');
-    renderResults([sampleExam({ showRank: true })], [paper({})], { [BOARD]: rows, e1: rows.slice(0, 1) });
+    renderResults('en', [sampleExam({ showRank: true })], [paper({})], {
+      [BOARD]: rows,
+      e1: rows.slice(0, 1),
+    });
     await settle();
     const overall = screen.getByRole('region', { name: 'Overall ranking' });
     expect(overall).toHaveTextContent(
@@ -194,7 +192,7 @@ describe('leaderboards', () => {
     ['the exam hides its ranks', { showRank: false }, {}],
     ['the paper is not graded', { showRank: true }, { status: 'pending_manual' }],
   ])('shows no exam board when %s', async (_name, examOver, subOver) => {
-    renderResults([sampleExam(examOver)], [paper(subOver)], { e1: rows });
+    renderResults('ar', [sampleExam(examOver)], [paper(subOver)], { e1: rows });
     await settle();
     expect(screen.queryByRole('region', { name: 'لوحة الأوائل' })).toBeNull();
   });
