@@ -139,6 +139,100 @@ describe('parseQuestionsFromText', () => {
   });
 });
 
+describe('parseQuestionsFromText with an answer key at the end', () => {
+  const mcq = (text: string, options: string[], correct: string | null = null) =>
+    q({ text, type: 'mcq', options, correct });
+  const EXAM =
+    '1) What is 2+2?\nA) 3\nB) 4\nC) 5\n2) The sun is a star.\n3) Which is a mammal?\na) shark\nb) whale';
+  const ARABIC =
+    'سؤال ١: ما عاصمة مصر؟\nأ) أسوان\nب) القاهرة\nسؤال ٢: الشمس نجم.\nسؤال ٣: أي حيوان ثديي؟\nأ) القرش\nب) الحوت';
+  const keyed = [
+    mcq('What is 2+2?', ['3', '4', '5'], '4'),
+    q({ text: 'The sun is a star.', type: 'tf', correct: true }),
+    mcq('Which is a mammal?', ['shark', 'whale'], 'whale'),
+  ];
+  const keyedArabic = [
+    mcq('ما عاصمة مصر؟', ['أسوان', 'القاهرة'], 'القاهرة'),
+    q({ text: 'الشمس نجم.', type: 'tf', correct: true }),
+    mcq('أي حيوان ثديي؟', ['القرش', 'الحوت'], 'الحوت'),
+  ];
+
+  it.each<[string, string, ParsedQuestion[]]>([
+    ['on one line', `${EXAM}\nAnswers: 1) b 2) True 3) b`, keyed],
+    ['under a heading, one entry a line', `${EXAM}\nAnswer key\n1. B\n2. T\n3. B`, keyed],
+    ['with commas and hyphens', `${EXAM}\nANSWERS - 1-b, 2-true; 3-b`, keyed],
+    ['in Arabic, with Arabic-Indic digits', `${ARABIC}\nالإجابات: ١- ب ٢- صح ٣- ب`, keyedArabic],
+    [
+      'in Arabic, with the mirrored brackets of a right-to-left line',
+      `${ARABIC}\nنموذج الإجابة\n1( ب 2( صح\n3( ب`,
+      keyedArabic,
+    ],
+    [
+      'for some questions only, after a page number line',
+      `${EXAM}\nPage 2\nAnswers: 3) b`,
+      [
+        mcq('What is 2+2?', ['3', '4', '5']),
+        q({ text: 'The sun is a star.' }),
+        mcq('Which is a mammal?', ['shark', 'whale'], 'whale'),
+      ],
+    ],
+    [
+      'a question with its own answer line keeps it',
+      '1) What is 2+2?\nA) 3\nB) 4\nAnswer: A\n2) Pick the even one\nA) 1\nB) 2\nAnswers: 1) b 2) b',
+      [mcq('What is 2+2?', ['3', '4'], '3'), mcq('Pick the even one', ['1', '2'], '2')],
+    ],
+  ])('is applied: %s', (_name, text, expected) => {
+    expect(parseQuestionsFromText(text)).toEqual(expected);
+  });
+
+  const unanswered = [
+    mcq('What is 2+2?', ['3', '4', '5']),
+    q({ text: 'The sun is a star.' }),
+    mcq('Which is a mammal?', ['shark', 'whale']),
+  ];
+  it.each<[string, string]>([
+    ['it names a question the file does not have', `${EXAM}\nAnswers: 1) b 2) True 4) a`],
+    ['a letter names no option of its question', `${EXAM}\nAnswers: 1) b 3) c`],
+    ['it gives a truth word for a multiple-choice question', `${EXAM}\nAnswers: 1) True`],
+    ['it gives a letter for a question without options', `${EXAM}\nAnswers: 1) b 2) a`],
+  ])('is set aside whole, its lines read as no question, when %s', (_name, text) => {
+    expect(parseQuestionsFromText(text)).toEqual(unanswered);
+  });
+
+  it('is set aside when the file numbers two questions alike', () => {
+    const text = '1) First part?\nA) x\nB) y\n1) Second part?\nA) p\nB) q\nAnswers: 1) b';
+    expect(parseQuestionsFromText(text)).toEqual([
+      mcq('First part?', ['x', 'y']),
+      mcq('Second part?', ['p', 'q']),
+    ]);
+  });
+
+  it.each<[string, string, ParsedQuestion[]]>([
+    [
+      'a heading followed by words is read as text, as before',
+      '1) Explain your method.\nAnswers: show every step',
+      [q({ text: 'Explain your method. Answers: show every step' })],
+    ],
+    [
+      'a list that questions follow is no key at the end',
+      '1) Pick one\nA) x\nB) y\nAnswers: 1) b\n2) Name a colour of the sky',
+      [mcq('Pick one', ['x', 'y Answers: 1) b']), q({ text: 'Name a colour of the sky' })],
+    ],
+    [
+      'a number given twice is no key',
+      '1) Pick one\nA) x\nB) y\nAnswers: 1) a 1) b',
+      [mcq('Pick one', ['x', 'y Answers: 1) a 1) b'])],
+    ],
+    [
+      'a key before any question is no key',
+      'Answers: 1) b\n1) Pick one\nA) x\nB) y',
+      [mcq('Pick one', ['x', 'y'])],
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(parseQuestionsFromText(text)).toEqual(expected);
+  });
+});
+
 describe('matchAnswer', () => {
   it.each<[string, string[], string, string | null]>([
     ['an exact option text before the letter rule', ['C', 'Java', 'C++'], 'C++', 'C++'],

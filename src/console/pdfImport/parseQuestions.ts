@@ -95,12 +95,17 @@ function sideBySide(first: OptionMatch): string[] {
   return parts.every(Boolean) ? parts : [first.text];
 }
 
-function questionLine(line: string): string | null {
+interface QuestionMatch {
+  number: number;
+  text: string;
+}
+
+function questionLine(line: string): QuestionMatch | null {
   const m = QUESTION_LINE.exec(line);
   if (!m) return null;
-  const [, , sep, text] = m;
+  const [, number, sep, text] = m;
   if (sep === '(' && !ARABIC_LETTER.test(text)) return null;
-  return text.trim();
+  return { number: Number(number), text: text.trim() };
 }
 
 /**
@@ -114,6 +119,49 @@ export function opensWithMarker(line: string): boolean {
 
 const TRUE_WORDS = new Set(['true', 't', 'صح', 'صحيحة', 'صحيح', 'صواب']);
 const FALSE_WORDS = new Set(['false', 'f', 'غلط', 'خطأ', 'خاطئة', 'خطا', 'خاطئ']);
+
+/**
+ * The heading of an answer key listed after the questions ("Answers: 1) b 2) a",
+ * "الإجابات: ١- ب ٢- أ"), with what follows it on its line.
+ */
+const KEY_HEADING =
+  /^(?:answers|answer key|الإجابات|الاجابات|مفتاح الإجابة|مفتاح الاجابة|مفتاح الإجابات|مفتاح الاجابات|نموذج الإجابة|نموذج الاجابة)\s*[:\uFF1A-]?\s*(.*)$/i;
+
+/**
+ * One entry of an answer key: a question number, a separator or a space, and an option letter
+ * or a truth word; entries stand apart by spaces, commas or semicolons. "(" counts as the
+ * mirrored ")" of a right-to-left line.
+ */
+const KEY_ENTRY =
+  /^[\s,\u060C;\u061B]*(\d{1,3})\s*(?:[.):،(-]\s*|\s+)([^\s,\u060C;\u061B]+?)[.)(]?(?=[\s,\u060C;\u061B]|$)/u;
+
+/** An answer a key gives one question: an option letter or a truth value. */
+type KeyAnswer = { letter: string } | { truth: boolean };
+
+function keyAnswer(token: string): KeyAnswer | null {
+  if (/^[A-Ea-eأبجد]$/.test(token)) return { letter: token };
+  const t = token.toLowerCase();
+  if (TRUE_WORDS.has(t)) return { truth: true };
+  if (FALSE_WORDS.has(t)) return { truth: false };
+  return null;
+}
+
+/**
+ * The entries of an answer key, or null unless the text is made of entries only, each number
+ * at most once.
+ */
+function keyEntries(text: string): Map<number, KeyAnswer> | null {
+  const entries = new Map<number, KeyAnswer>();
+  let rest = text;
+  while (rest.trim()) {
+    const m = KEY_ENTRY.exec(rest);
+    const answer = m ? keyAnswer(m[2]) : null;
+    if (!m || !answer || entries.has(Number(m[1]))) return null;
+    entries.set(Number(m[1]), answer);
+    rest = rest.slice(m[0].length);
+  }
+  return entries.size > 0 ? entries : null;
+}
 
 /** Letter rule: a lone letter, or a letter followed by something that is not part of a word. */
 const LETTER_ANSWER = /^\(?([A-Ea-eأبجد])(?:$|[^\p{L}\p{N}_])/u;
@@ -138,16 +186,24 @@ export function matchAnswer(options: readonly string[], answer: string): string 
 }
 
 interface Draft {
+  number: number;
   text: string;
   options: string[];
   answer: string | null;
+  /** What an answer key after the questions gives: an option's text or a truth value. */
+  keyed: string | boolean | null;
 }
 
 function finish(draft: Draft): ParsedQuestion {
   const base = { text: draft.text, options: draft.options, points: 1 };
   if (draft.options.length >= 2) {
-    const correct = draft.answer === null ? null : matchAnswer(draft.options, draft.answer);
-    return { ...base, type: 'mcq', correct };
+    if (draft.answer === null) {
+      return { ...base, type: 'mcq', correct: typeof draft.keyed === 'string' ? draft.keyed : null };
+    }
+    return { ...base, type: 'mcq', correct: matchAnswer(draft.options, draft.answer) };
+  }
+  if (draft.answer === null && typeof draft.keyed === 'boolean') {
+    return { ...base, type: 'tf', correct: draft.keyed };
   }
   const t = (draft.answer ?? '').trim().toLowerCase();
   if (TRUE_WORDS.has(t)) return { ...base, type: 'tf', correct: true };
@@ -156,11 +212,41 @@ function finish(draft: Draft): ParsedQuestion {
 }
 
 /**
+ * Applies an answer key to the questions it names, only when it maps them without doubt: the
+ * file numbers its questions each once, every number of the key is one of them, every letter
+ * names an option of a multiple-choice question and every truth word a question without
+ * options. Otherwise the key is set aside whole. A question with its own answer line keeps it.
+ */
+function applyKey(drafts: readonly Draft[], key: ReadonlyMap<number, KeyAnswer>): void {
+  const byNumber = new Map<number, Draft>();
+  for (const draft of drafts) {
+    if (byNumber.has(draft.number)) return;
+    byNumber.set(draft.number, draft);
+  }
+  const keyed: [Draft, string | boolean][] = [];
+  for (const [number, answer] of key) {
+    const draft = byNumber.get(number);
+    if (!draft) return;
+    if ('letter' in answer) {
+      const position = letterPosition(answer.letter);
+      if (draft.options.length < 2 || position === undefined || position >= draft.options.length) return;
+      keyed.push([draft, draft.options[position]]);
+    } else {
+      if (draft.options.length >= 2) return;
+      keyed.push([draft, answer.truth]);
+    }
+  }
+  for (const [draft, value] of keyed) draft.keyed = value;
+}
+
+/**
  * Reads numbered questions, lettered options (Latin or Arabic letters) and answer lines out of
  * a text, one line at a time: multiple-choice with two or more options, true/false when the
  * answer says so, essay otherwise. Arabic presentation forms are folded and Arabic-Indic
- * digits read as ASCII first; lines holding only a page number are skipped. Questions of two
- * characters or fewer are dropped.
+ * digits read as ASCII first; lines holding only a page number are skipped. An answer key
+ * that ends the text ("Answers: 1) b 2) True", "الإجابات: ١- ب") gives the questions it
+ * names their answers (see `applyKey`); its lines are never read as questions. Questions of
+ * two characters or fewer are dropped.
  */
 export function parseQuestionsFromText(text: string): ParsedQuestion[] {
   const lines = asciiDigits(foldPresentationForms(text))
@@ -169,11 +255,15 @@ export function parseQuestionsFromText(text: string): ParsedQuestion[] {
     // A page number is never part of a question (it would run on to the page's last one).
     .filter((line) => line && !PAGE_NUMBER_LINE.test(line));
 
-  const done: ParsedQuestion[] = [];
+  const drafts: Draft[] = [];
   let current: Draft | null = null;
   let inOptions = false;
+  let key: Map<number, KeyAnswer> | null = null;
 
-  for (const line of lines) {
+  for (const [at, line] of lines.entries()) {
+    const heading = current ? KEY_HEADING.exec(line) : null;
+    key = heading ? keyEntries([heading[1], ...lines.slice(at + 1)].join(' ')) : null;
+    if (key) break;
     const answer = current ? ANSWER_LINE.exec(line) : null;
     if (current && answer) {
       current.answer = answer[1];
@@ -188,8 +278,8 @@ export function parseQuestionsFromText(text: string): ParsedQuestion[] {
     }
     const question = questionLine(line);
     if (question !== null) {
-      if (current) done.push(finish(current));
-      current = { text: question, options: [], answer: null };
+      current = { number: question.number, text: question.text, options: [], answer: null, keyed: null };
+      drafts.push(current);
       inOptions = false;
       continue;
     }
@@ -200,6 +290,6 @@ export function parseQuestionsFromText(text: string): ParsedQuestion[] {
       current.text += ` ${line}`;
     }
   }
-  if (current) done.push(finish(current));
-  return done.filter((q) => q.text.length > 2);
+  if (key) applyKey(drafts, key);
+  return drafts.map(finish).filter((q) => q.text.length > 2);
 }

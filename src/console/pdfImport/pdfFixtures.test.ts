@@ -324,6 +324,41 @@ describe('PDF import of files as office suites and page layouts write them', () 
     expect(questionsOf(await read({ lines }))).toEqual(expected);
   });
 
+  it('applies an answer key listed at the end of the file, in English and in Arabic', async () => {
+    const english = await read({
+      lines: [
+        en('1) What is 2+2?'),
+        en('A) 3'),
+        en('B) 4'),
+        en('2) The sun is a star.'),
+        null,
+        en('Answers: 1) b 2) True'),
+      ],
+    });
+    expect(questionsOf(english)).toEqual([
+      { text: 'What is 2+2?', type: 'mcq', options: ['3', '4'], correct: '4' },
+      { text: 'The sun is a star.', type: 'tf', options: [], correct: true },
+    ]);
+    for (const key of [
+      [ar('الإجابات: ١- ب ٢- خطأ', 'word')],
+      [ar('نموذج الإجابة', 'glyph'), ar('١) ب ٢) خطأ', 'word')],
+    ]) {
+      const arabic = await read({
+        lines: [
+          ar('سؤال ١: ما عاصمة مصر؟', 'glyph'),
+          ar('أ) أسوان', 'word'),
+          ar('ب) القاهرة', 'glyph'),
+          ar('سؤال ٢: الشمس تشرق من الغرب.', 'word'),
+          ...key,
+        ],
+      });
+      expect(questionsOf(arabic)).toEqual([
+        { text: 'ما عاصمة مصر؟', type: 'mcq', options: ['أسوان', 'القاهرة'], correct: 'القاهرة' },
+        { text: 'الشمس تشرق من الغرب.', type: 'tf', options: [], correct: false },
+      ]);
+    }
+  });
+
   it('keeps headers and footers out of the questions, even on one page only', async () => {
     const outcome = await read({
       lines: [
