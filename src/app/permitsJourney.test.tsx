@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceProvider } from '../core/ServiceContext';
 import { userError } from '../data/errors';
 import { setLang } from '../data/lang';
 import type { Lang, PermitRequest } from '../data/records';
 import type { DataService, Listener } from '../data/service';
 import { buildBaseSeed } from '../demo';
-import { sandbox as newSandbox } from '../demo/testKit';
+import { sandbox as newSandbox, renderWith } from '../demo/testKit';
 import { renderPaper, sampleQuestions, settle, storeText } from '../student/paper/paperKit';
 import { PermitsPanel } from '../console/permits/PermitsPanel';
 
@@ -158,14 +157,17 @@ describe('the permit request', () => {
 });
 
 describe('the permits panel', () => {
-  function renderPanel(service: DataService, props: Partial<Parameters<typeof PermitsPanel>[0]> = {}) {
+  function renderPanel(
+    lang: Lang,
+    service: DataService,
+    props: Partial<Parameters<typeof PermitsPanel>[0]> = {},
+  ) {
     const notify = vi.fn<(title: string, body: string) => void>();
     const onCount = vi.fn<(pending: number) => void>();
-    const view = render(
-      <ServiceProvider service={service}>
-        <PermitsPanel can notify={notify} onCount={onCount} {...props} />
-      </ServiceProvider>,
-    );
+    const view = renderWith(<PermitsPanel can notify={notify} onCount={onCount} {...props} />, {
+      service,
+      lang,
+    });
     return { ...view, notify, onCount };
   }
 
@@ -173,8 +175,7 @@ describe('the permits panel', () => {
     ['ar', 'أذونات الامتحانات', 'مفيش طلبات إذن دلوقتي.'],
     ['en', 'Exam permits', 'No permit requests right now.'],
   ])('reads in %s when nothing waits', (lang, title, none) => {
-    setLang(lang);
-    renderPanel(sandbox());
+    renderPanel(lang, sandbox());
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(new RegExp(`^${none}`))).toBeInTheDocument();
   });
@@ -182,7 +183,7 @@ describe('the permits panel', () => {
   it('lists a student’s request and handles it', async () => {
     const service = sandbox();
     await service.requestPermit('x', 'Physics', 'طوارئ في البيت');
-    const { onCount } = renderPanel(service);
+    const { onCount } = renderPanel('en', service);
     expect(screen.getByRole('heading', { name: 'Exam permits · 1' })).toBeInTheDocument();
     const item = screen.getByText('طوارئ في البيت');
     expect(item).toHaveAttribute('dir', 'auto');
@@ -201,16 +202,15 @@ describe('the permits panel', () => {
     ['ar', '09:05 ص'],
     ['en', '09:05'],
   ])('shows the request time in %s as two-digit hours and minutes', (lang, time) => {
-    setLang(lang);
     const { service } = pushedPermits(sandbox(), [permit('a', { at: new Date(2026, 2, 1, 9, 5).getTime() })]);
-    renderPanel(service);
+    renderPanel(lang, service);
     expect(screen.getByText(time)).toBeInTheDocument();
   });
 
   it('shows a refused decision under the card and keeps the request pending', async () => {
     const base = sandbox();
     await base.requestPermit('x', 'Physics', 'reason');
-    renderPanel({
+    renderPanel('en', {
       ...base,
       handlePermit: () => Promise.reject(Object.assign(new Error(), { code: 'permission-denied' })),
     });
@@ -222,7 +222,7 @@ describe('the permits panel', () => {
 
   it('announces only requests that arrive after the first delivery, one notice per delivery', () => {
     const { service, push } = pushedPermits(sandbox(), [permit('c'), permit('b'), permit('a')]);
-    const { notify } = renderPanel(service);
+    const { notify } = renderPanel('en', service);
     expect(screen.getByRole('heading', { name: 'Exam permits · 3' })).toBeInTheDocument();
     expect(notify).not.toHaveBeenCalled();
     push([permit('e', { studentName: '' }), permit('d'), permit('c'), permit('b'), permit('a')]);
@@ -240,7 +240,7 @@ describe('the permits panel', () => {
 
   it('shows nothing and announces nothing without the permission, but still counts', () => {
     const { service, push } = pushedPermits(sandbox());
-    const view = renderPanel(service, { can: false });
+    const view = renderPanel('en', service, { can: false });
     push([permit('a')]);
     push([permit('b'), permit('a'), permit('z', { status: 'rejected' })]);
     expect(view.container).toBeEmptyDOMElement();
