@@ -69,6 +69,16 @@ describe.each<Lang>(['ar', 'en'])('the copy list (%s)', (lang) => {
     expect(items[1].textContent).toContain(t('بنك الأسئلة', 'Question bank'));
   });
 
+  it('marks only the copy whose erase stopped part-way', () => {
+    draw([
+      copy({ id: 'w2', name: 'Physics Hub', erasing: true }),
+      copy({ id: 'w1', name: 'نسخة الرياضيات' }),
+    ]);
+    const [half, whole] = screen.getAllByRole('listitem');
+    expect(within(half).getByText(t('المسح مكملش', 'Erase not finished'))).toBeTruthy();
+    expect(within(whole).queryByText(t('المسح مكملش', 'Erase not finished'))).toBeNull();
+  });
+
   it('searches the names without regard to case or Arabic letter forms, and opens a copy', () => {
     const { onOpen } = draw(COPIES);
     const search = screen.getByLabelText(t('دوّر باسم النسخة', 'Search by copy name'));

@@ -4,6 +4,7 @@ import { shortDateTime } from '../../core/dateTime';
 import { pickLang } from '../../data/lang';
 import { featureOn } from '../../data/normalize';
 import type { Workspace } from '../../data/records';
+import { EraseUnfinished } from '../shared/EraseUnfinished';
 import { FEATURE_SWITCHES, guestDoorOpen } from '../shared/features';
 import { StatusLine } from '../shared/StatusLine';
 import { useAction } from '../shared/useAction';
@@ -105,6 +106,7 @@ export function CopyList({ workspaces, onOpen, notice }: CopyListProps) {
                 {typeof w.createdAt === 'number' && w.createdAt > 0 && ` · ${shortDateTime(w.createdAt)}`}
               </p>
               <p className="row owner-counters">
+                {w.erasing && <EraseUnfinished />}
                 <span className="badge badge-primary">
                   {pickLang(`${w.studentCount} طالب`, `${w.studentCount} students`)}
                 </span>

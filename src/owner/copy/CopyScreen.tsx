@@ -1,9 +1,11 @@
+import { useId } from 'react';
 import { pickLang } from '../../data/lang';
 import type { Workspace } from '../../data/records';
 import { CopyCodes } from './CopyCodes';
 import { CopyNotes } from './CopyNotes';
 import { CopySettings } from './CopySettings';
 import { EraseCopy } from './EraseCopy';
+import { EraseUnfinished } from '../shared/EraseUnfinished';
 
 export interface CopyScreenProps {
   workspace: Workspace;
@@ -15,6 +17,10 @@ export interface CopyScreenProps {
 
 /** One copy: its switches, language rule and guest door, its codes, notes to it, and its erase. */
 export function CopyScreen({ workspace, onBack, onAccounts, onErased }: CopyScreenProps) {
+  const eraseButtonId = useId();
+  // The erase sits at the end of a long page: a half-erased copy offers a jump to its resume button.
+  // Focusing it scrolls it into view.
+  const handleGoToErase = () => document.getElementById(eraseButtonId)?.focus();
   return (
     <section className="stack" aria-labelledby="owner-copy-title">
       <div className="spread">
@@ -40,11 +46,19 @@ export function CopyScreen({ workspace, onBack, onAccounts, onErased }: CopyScre
           {' · '}
           {pickLang(`${workspace.teachers.length} مدرس`, `${workspace.teachers.length} teachers`)}
         </p>
+        {workspace.erasing && (
+          <p className="row">
+            <EraseUnfinished />
+            <button type="button" className="btn btn-ghost" onClick={handleGoToErase}>
+              {pickLang('روح لكمّل المسح', 'Go to resume the erase')}
+            </button>
+          </p>
+        )}
       </div>
       <CopySettings workspace={workspace} />
       <CopyCodes workspace={workspace} />
       <CopyNotes wid={workspace.id} />
-      <EraseCopy workspace={workspace} onErased={onErased} />
+      <EraseCopy workspace={workspace} onErased={onErased} buttonId={eraseButtonId} />
     </section>
   );
 }

@@ -50,9 +50,12 @@ function EraseProgress({ step }: { step: EraseStep | null }) {
 export function EraseCopy({
   workspace,
   onErased,
+  buttonId,
 }: {
   workspace: Workspace;
   onErased: (name: string) => void;
+  /** The id of the button that opens the erase, for a jump to it from elsewhere on the page. */
+  buttonId?: string;
 }) {
   const service = useService();
   const ids = useId();
@@ -103,7 +106,7 @@ export function EraseCopy({
           </p>
         )
       )}
-      <button type="button" className="btn btn-danger" onClick={() => setOpen(true)}>
+      <button id={buttonId} type="button" className="btn btn-danger" onClick={() => setOpen(true)}>
         {resumable ? pickLang('كمّل المسح', 'Resume the erase') : pickLang('مسح نهائي', 'Permanent erase')}
       </button>
       {open && (
