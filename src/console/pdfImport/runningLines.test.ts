@@ -111,14 +111,33 @@ describe('dropMarginLines', () => {
       ],
     ],
     [
-      'a page of two lines is left as it is',
+      'a continued question followed by the gap that stands between every question stays',
+      [
+        [{ text: 'Quiz', y: 780 }, ...body(['1) One?', 'A) 3', 'B) 4'], 740)],
+        [
+          { text: 'and why?', y: 780 },
+          { text: '2) Two?', y: 740 },
+          { text: 'A) 5', y: 720 },
+          { text: 'B) 6', y: 700 },
+          { text: '3) Three?', y: 660 },
+          { text: 'A) 7', y: 640 },
+        ],
+      ],
+      [
+        ['Quiz', '1) One?', 'A) 3', 'B) 4'],
+        ['and why?', '2) Two?', 'A) 5', 'B) 6', '3) Three?', 'A) 7'],
+      ],
+    ],
+    [
+      'a page of three lines is left as it is',
       [
         [
           { text: 'Title', y: 822 },
           { text: '1) One?', y: 700 },
+          { text: 'A) 3', y: 680 },
         ],
       ],
-      [['Title', '1) One?']],
+      [['Title', '1) One?', 'A) 3']],
     ],
   ])('%s', (_name, pages, expected) => {
     expect(texts(pages)).toEqual(expected);

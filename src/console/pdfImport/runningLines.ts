@@ -45,8 +45,10 @@ export function dropRunningLines<T = string>(
   });
 }
 
-/** An edge line stands apart when its gap to the page's body is this many times the usual gap. */
+/** An edge line stands apart when its gap to the page's body is this many times the usual gap… */
 const APART = 1.5;
+/** …and clearly wider than any gap inside the page (between paragraphs, or a blank line). */
+const WIDER_THAN_BODY = 1.2;
 /** Heights closer than this (page units) count as the same height. */
 const SAME_HEIGHT = 1.5;
 
@@ -58,23 +60,26 @@ function median(values: readonly number[]): number {
 /**
  * Drops what a page carries in its top and bottom margins: a first or last line of a page
  * that stands apart from the page's other lines (a gap of more than 1.5 times the page's usual
- * line gap) and lies above or below every line of the file's body, the lines that do not
- * stand apart. Such a line is a header or footer even when it appears on one page only (a
- * document whose first page has none); read as text it would run on to the question before
- * it. A question continued at the top of the next page lies inside the body and is kept, and
- * so is a line that opens with a question number, option letter or answer word. A page needs
- * three lines for its usual gap to mean anything; shorter pages are left as they are.
+ * line gap and clearly wider than every gap between its other lines) and lies above or below
+ * every line of the file's body, the lines that do not stand apart. Such a line is a header or
+ * footer even when it appears on one page only (a document whose first page has none); read
+ * as text it would run on to the question before it. A question continued at the top of the
+ * next page lies inside the body and is kept, and so is a line that opens with a question
+ * number, option letter or answer word. A page needs four lines for its gaps to mean
+ * anything; shorter pages are left as they are.
  */
 export function dropMarginLines(pages: readonly (readonly PageLine[])[]): PageLine[][] {
   const apart = pages.map((lines) => {
     const found = new Set<number>();
-    if (lines.length < 3) return found;
+    if (lines.length < 4) return found;
     const gaps = lines.slice(1).map((line, at) => lines[at].y - line.y);
     const usual = median(gaps);
+    const widest = Math.max(...gaps.slice(1, -1));
     if (!(usual > 0)) return found;
+    const standsApart = (gap: number) => gap > APART * usual && gap > WIDER_THAN_BODY * widest;
     const last = lines.length - 1;
-    if (gaps[0] > APART * usual && !opensWithMarker(lines[0].text)) found.add(0);
-    if (gaps[last - 1] > APART * usual && !opensWithMarker(lines[last].text)) found.add(last);
+    if (standsApart(gaps[0]) && !opensWithMarker(lines[0].text)) found.add(0);
+    if (standsApart(gaps[last - 1]) && !opensWithMarker(lines[last].text)) found.add(last);
     return found;
   });
   let top = -Infinity;
