@@ -9,7 +9,9 @@
 //   home     from the arrival of the console's chunk (its resource entry's responseEnd) to the
 //            first frame that shows the home with the running exam's numbers;
 //   switch   each tap on the bottom navigation, from the input to the next paint (Event Timing),
-//            going round the four tabs.
+//            going round the four tabs;
+//   screen   each tap, from the input to the first frame that shows the tapped tab's screen (its
+//            title, or none on "My account"); the navigation may mark the tab a frame earlier.
 //
 // Figures are printed, not judged: the run fails only when it cannot measure.
 //
@@ -29,6 +31,7 @@ import {
   machineLine,
   percentile,
   recordEventTiming,
+  roundMs,
   seedOnce,
   startProfile,
   stopProfile,
@@ -194,6 +197,43 @@ function recordHomeFrame() {
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/**
+ * Runs before the app: for every tap on the bottom navigation, the time from the input to the
+ * first frame that shows the tapped tab's screen.
+ */
+function recordTabFrames(accountLabel) {
+  const w = window;
+  w.__bench.tabFrames = [];
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('nav[aria-label] button') : null;
+      if (!button) return;
+      const label = button.textContent;
+      const start = event.timeStamp;
+      const shown = () => {
+        const title = document.querySelector('.console-title');
+        return label === accountLabel ? !title : title?.textContent === label;
+      };
+      const painted = () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            w.__bench.tabFrames.push({ tab: label, ms: performance.now() - start });
+          channel.port2.postMessage(0);
+        });
+      // The capture phase runs before the app's own handler: the old screen is still on show.
+      const watch = new MutationObserver(() => {
+        if (!shown()) return;
+        watch.disconnect();
+        painted();
+      });
+      watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    },
+    true,
+  );
+}
+
 async function measure(url, consoleChunk, storeText) {
   const browser = await launchChromium();
   try {
@@ -206,6 +246,7 @@ async function measure(url, consoleChunk, storeText) {
       await seedOnce(page, { [STORE_KEY]: storeText });
       await page.addInitScript(recordEventTiming, EVENT_THRESHOLD_MS);
       await page.addInitScript(recordHomeFrame);
+      await page.addInitScript(recordTabFrames, TABS[3]);
       const cdp = await throttle(context, page, CPU_RATE);
       const profiling = PROFILE && load === 0;
       if (profiling) await startProfile(cdp);
@@ -238,6 +279,7 @@ async function measure(url, consoleChunk, storeText) {
 async function switchTabs(page) {
   await page.evaluate(() => {
     window.__bench.events.length = 0;
+    window.__bench.tabFrames.length = 0;
   });
   const nav = page.getByRole('navigation', { name: 'أقسام وضع المستر', exact: true });
   let taps = 0;
@@ -257,6 +299,7 @@ async function switchTabs(page) {
       name,
       { timeout: 10_000 },
     );
+    await page.waitForFunction((count) => window.__bench.tabFrames.length >= count, i, { timeout: 10_000 });
     await page.waitForTimeout(150);
     taps += 1;
   }
@@ -279,7 +322,10 @@ async function switchTabs(page) {
     if (tap) perTab.get(tap.tab).push(m.duration);
   }
   const { over, p50, p95, max } = interactionStats(events, taps);
-  return { taps, over, p50, p95, max, perTab };
+  const frames = await page.evaluate(() => window.__bench.tabFrames);
+  const screens = frames.map((f) => f.ms).sort((a, b) => a - b);
+  const screenPerTab = new Map(TABS.map((t) => [t, frames.filter((f) => f.tab === t).map((f) => f.ms)]));
+  return { taps, over, p50, p95, max, perTab, screens, screenPerTab };
 }
 
 async function main() {
@@ -313,6 +359,15 @@ async function main() {
         ...[...s.perTab].map(([tab, list]) => {
           const sorted = [...list].sort((a, b) => a - b);
           return [`  to ${tab}: p50 / max`, `${ms(percentile(sorted, 50))} / ${ms(sorted.at(-1) ?? NaN)}`];
+        }),
+        ['tab switch to its screen on show p50', roundMs(percentile(s.screens, 50))],
+        ['tab switch to its screen on show p95', roundMs(percentile(s.screens, 95))],
+        ...[...s.screenPerTab].map(([tab, list]) => {
+          const sorted = [...list].sort((a, b) => a - b);
+          return [
+            `  to ${tab}: p50 / max`,
+            `${roundMs(percentile(sorted, 50))} / ${roundMs(sorted.at(-1) ?? NaN)}`,
+          ];
         }),
       ]) + '\n',
     );

@@ -1,4 +1,14 @@
-import { Activity, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useOptimistic,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { ConsoleHostProps } from '../core/hostProps';
 import { useLang } from '../core/documentLang';
 import { sameValue } from '../core/sameValue';
@@ -76,8 +86,11 @@ export function TeacherConsole(props: ConsoleHostProps) {
 
   const [choice, setChoice] = useState<Choice>(choiceFromAddress);
   const tab = checkedTab(choice.tab, access);
-  const tabs = shownTabs(access);
+  const tabs = useMemo(() => shownTabs(access), [access]);
   const makeExams = canMakeExams(access);
+  // The navigation marks a tapped tab in the very next frame; the tab's screen follows in a
+  // transition, so drawing a large screen never holds up the answer to the tap.
+  const [navTab, markNavTab] = useOptimistic(tab);
 
   const data = useConsoleData(service, session.uid);
   useConsoleDuties(service, data, {
@@ -88,15 +101,25 @@ export function TeacherConsole(props: ConsoleHostProps) {
     noticeTitle: consoleText.ownerNotice,
   });
 
-  const openTab = useCallback((next: ConsoleTab, segment?: ExamsSegment | PeopleSegment) => {
-    setChoice((was) => {
-      if (next === 'exams' && (segment === 'exams' || segment === 'assign'))
-        return { ...was, tab: next, exams: segment };
-      if (next === 'people' && (segment === 'students' || segment === 'groups' || segment === 'teachers'))
-        return { ...was, tab: next, people: segment };
-      return { ...was, tab: next };
-    });
-  }, []);
+  const accessRef = useRef(access);
+  useEffect(() => {
+    accessRef.current = access;
+  });
+  const openTab = useCallback(
+    (next: ConsoleTab, segment?: ExamsSegment | PeopleSegment) => {
+      startTransition(() => {
+        markNavTab(checkedTab(next, accessRef.current));
+        setChoice((was) => {
+          if (next === 'exams' && (segment === 'exams' || segment === 'assign'))
+            return { ...was, tab: next, exams: segment };
+          if (next === 'people' && (segment === 'students' || segment === 'groups' || segment === 'teachers'))
+            return { ...was, tab: next, people: segment };
+          return { ...was, tab: next };
+        });
+      });
+    },
+    [markNavTab],
+  );
 
   const students = data.students ?? NO_STUDENTS;
   const teachers = data.teachers ?? NO_TEACHERS;
@@ -138,45 +161,70 @@ export function TeacherConsole(props: ConsoleHostProps) {
   // A tab whose permission was withdrawn is dropped at once. The home starts afresh every time.
   const [visited, setVisited] = useState<ReadonlySet<ConsoleTab>>(() => new Set([tab]));
   if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
-  const kept = (which: 'exams' | 'people', screen: () => ReactNode) =>
-    visited.has(which) && tabs.includes(which) ? (
-      <Activity key={which} mode={tab === which ? 'visible' : 'hidden'}>
-        {screen()}
-      </Activity>
-    ) : null;
 
-  const content = (
-    <>
-      {tab === 'today' && <TeacherHome canMakeExams={makeExams} />}
-      {kept('exams', () => (
-        <ExamsTab
-          segment={checkedExamsSegment(choice.exams, access)}
-          canMakeExams={makeExams}
-          onSegment={(exams) => setChoice((was) => ({ ...was, exams }))}
-        />
-      ))}
-      {kept('people', () => (
-        <PeopleTab
-          segments={shownPeopleSegments(access)}
-          segment={checkedPeopleSegment(choice.people, access)}
-          onSegment={(people) => setChoice((was) => ({ ...was, people }))}
-        />
-      ))}
-      {tab === 'account' && (
-        <SettingsScreen
-          theme={props.theme}
-          session={session}
-          mayChangePassword={!session.guest}
-          isMain={isMain}
-          isTeacher
-          workspace={workspace}
-          onOpenPassword={props.onOpenPassword}
-          onClose={backHome}
-          onSignOut={props.onExit}
-        />
-      )}
-    </>
+  const examsSegment = checkedExamsSegment(choice.exams, access);
+  const peopleSegment = checkedPeopleSegment(choice.people, access);
+  const peopleSegments = useMemo(() => shownPeopleSegments(access), [access]);
+  const onExamsSegment = useCallback((exams: ExamsSegment) => setChoice((was) => ({ ...was, exams })), []);
+  const onPeopleSegment = useCallback(
+    (people: PeopleSegment) => setChoice((was) => ({ ...was, people })),
+    [],
   );
+  const { theme, onOpenPassword, onExit } = props;
+  // Each kept screen is the same element until its own inputs change, so showing or hiding it
+  // never draws it again; and the whole content is held while only the navigation's mark
+  // changes, so the frame that answers a tap redraws the navigation alone.
+  const examsScreen = useMemo(
+    () => <ExamsTab segment={examsSegment} canMakeExams={makeExams} onSegment={onExamsSegment} />,
+    [examsSegment, makeExams, onExamsSegment],
+  );
+  const peopleScreen = useMemo(
+    () => <PeopleTab segments={peopleSegments} segment={peopleSegment} onSegment={onPeopleSegment} />,
+    [peopleSegments, peopleSegment, onPeopleSegment],
+  );
+  const content = useMemo(() => {
+    const kept = (which: 'exams' | 'people', screen: ReactNode) =>
+      visited.has(which) && tabs.includes(which) ? (
+        <Activity key={which} mode={tab === which ? 'visible' : 'hidden'}>
+          {screen}
+        </Activity>
+      ) : null;
+    return (
+      <>
+        {tab === 'today' && <TeacherHome canMakeExams={makeExams} />}
+        {kept('exams', examsScreen)}
+        {kept('people', peopleScreen)}
+        {tab === 'account' && (
+          <SettingsScreen
+            theme={theme}
+            session={session}
+            mayChangePassword={!session.guest}
+            isMain={isMain}
+            isTeacher
+            workspace={workspace}
+            onOpenPassword={onOpenPassword}
+            onClose={backHome}
+            onSignOut={onExit}
+          />
+        )}
+      </>
+    );
+  }, [
+    tab,
+    visited,
+    tabs,
+    makeExams,
+    examsScreen,
+    peopleScreen,
+    SettingsScreen,
+    theme,
+    session,
+    isMain,
+    workspace,
+    onOpenPassword,
+    backHome,
+    onExit,
+  ]);
 
   return (
     <ConsoleProvider value={value}>
@@ -197,7 +245,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
           <OwnerNotesStrip notes={data.ownerNotes} lang={lang} />
           {content}
         </div>
-        <ConsoleNav tabs={tabs} current={tab} onSelect={(next) => openTab(next)} />
+        <ConsoleNav tabs={tabs} current={navTab} onSelect={openTab} />
       </section>
     </ConsoleProvider>
   );

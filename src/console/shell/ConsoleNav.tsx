@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import type { ConsoleTab } from '../ConsoleContext';
 import { consoleText } from '../texts';
 
 /** The console's bottom navigation; only the tabs the teacher may see, the current one marked. */
-export function ConsoleNav({
+export const ConsoleNav = memo(function ConsoleNav({
   tabs,
   current,
   onSelect,
@@ -26,4 +27,4 @@ export function ConsoleNav({
       ))}
     </nav>
   );
-}
+});
