@@ -32,7 +32,10 @@ const studentArea = () => (import.meta.env.OWNER_APP === '1' ? notInThisBuild() 
 const consoleArea = () => (import.meta.env.OWNER_APP === '1' ? notInThisBuild() : import('../console/area'));
 const settingsArea = () =>
   import.meta.env.OWNER_APP === '1' ? notInThisBuild() : import('../settings/area');
-const ownerArea = () => (import.meta.env.OWNER_APP === '1' ? import('../owner/area') : notInThisBuild());
+const ownerSignInArea = () =>
+  import.meta.env.OWNER_APP === '1' ? import('../owner/signInArea') : notInThisBuild();
+const ownerConsoleArea = () =>
+  import.meta.env.OWNER_APP === '1' ? import('../owner/consoleArea') : notInThisBuild();
 
 /** A lazily loaded screen that can also be fetched ahead of time. */
 export type AreaScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
@@ -73,8 +76,10 @@ export const SettingsScreen = areaScreen<SettingsHostProps>(() =>
 export const PasswordScreen = areaScreen<PasswordHostProps>(() =>
   settingsArea().then((m) => m.PasswordScreen),
 );
-export const OwnerSignIn = areaScreen<object>(() => ownerArea().then((m) => m.OwnerSignIn));
-export const OwnerConsole = areaScreen<OwnerHostProps>(() => ownerArea().then((m) => m.OwnerConsole));
+// The owner's sign-in and console are two chunks: a first visit to the sign-in fetches only the
+// shell and the sign-in, and the console comes once the owner is in.
+export const OwnerSignIn = areaScreen<object>(() => ownerSignInArea().then((m) => m.OwnerSignIn));
+export const OwnerConsole = areaScreen<OwnerHostProps>(() => ownerConsoleArea().then((m) => m.OwnerConsole));
 
 /*
  * Screens of rare moments (a web sign-in closed or a copy link that does not fit, an update the

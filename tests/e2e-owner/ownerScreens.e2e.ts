@@ -40,12 +40,16 @@ async function expectNoBlockingFaults(page: Page, where: string): Promise<void> 
 
 /** Scans the screen and photographs it at 360 and 1280 px. */
 async function check(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(250);
+  // The contexts ask for reduced motion, so nothing is caught half-way through a transition.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await expectNoBlockingFaults(page, `${name} (${lang})`);
   for (const width of [360, 1280]) {
     await page.setViewportSize({ width, height: width === 360 ? 780 : 900 });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: `${SHOTS}/${name}-${lang}-${width}.png`, fullPage: true });
+    await page.screenshot({
+      path: `${SHOTS}/${name}-${lang}-${width}.png`,
+      fullPage: true,
+      animations: 'disabled',
+    });
   }
   await page.setViewportSize({ width: 1280, height: 900 });
 }
@@ -72,7 +76,9 @@ async function putOwnerMessage(text: string): Promise<void> {
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
-test('a first visit to the owner sign-in fetches only the shell and the owner area', async ({ browser }) => {
+test('a first visit to the owner sign-in fetches only the shell and the owner sign-in', async ({
+  browser,
+}) => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   const scripts = new Set<string>();
@@ -82,8 +88,10 @@ test('a first visit to the owner sign-in fetches only the shell and the owner ar
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'دخول المالك' })).toBeVisible();
-  // The database keeps a connection open, so the page never goes quiet: let late chunks land.
-  await page.waitForTimeout(2000);
+  // The database keeps a connection open, so the network never goes quiet: the page's load and
+  // the main thread's first idle moment after it stand for the end of the first visit.
+  await page.waitForLoadState('load');
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
   const outDir = `${process.env.E2E_CLOUD_OUT_DIR ?? 'dist-cloud'}-owner`;
   const files = [...scripts].sort().map((p) => {
     const bytes = readFileSync(path.join(outDir, p));
@@ -94,19 +102,25 @@ test('a first visit to the owner sign-in fetches only the shell and the owner ar
   test
     .info()
     .annotations.push({ type: 'first-visit JS (gzip)', description: `${(gzip / 1024).toFixed(1)} kB` });
-  // The owner build has none of the student, teacher or ordinary sign-in screens.
+  // The owner build has none of the student, teacher or ordinary sign-in screens, and the
+  // sign-in page fetches its own small chunk, not the console's.
   const names = files.map((f) => f.file).join(' ');
   expect(names).not.toMatch(/SignUpPanel|quickArea/);
+  expect(names).toMatch(/signInArea-/);
+  expect(names).not.toMatch(/consoleArea-/);
   await context.close();
 });
 
 for (const lang of ['ar', 'en'] satisfies Lang[]) {
   test(`every owner screen has no serious accessibility faults in ${lang}`, async ({ browser }) => {
-    const context = await browser.newContext();
+    const context = await browser.newContext({ reducedMotion: 'reduce' });
     const owner = new OwnerPage(await context.newPage());
     const page = owner.page;
     await page.goto('/');
     if (lang === 'en') await owner.switchLanguage('en');
+    await expect(
+      page.getByRole('button', { name: owner.say({ ar: 'دخول المالك', en: 'Sign in as the owner' }) }),
+    ).toBeVisible();
     await check(page, lang, 'signin');
     await owner.button({ ar: 'تسجيل المالك', en: 'Register the owner' }).click();
     await check(page, lang, 'register');
@@ -189,12 +203,13 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     await expect(
       page.getByRole('heading', { level: 2, name: owner.say({ ar: 'الأجهزة', en: 'Devices' }) }),
     ).toBeVisible();
+    await expect(page.getByText(owner.say({ ar: 'جاري التحميل…', en: 'Loading…' }))).toHaveCount(0);
     await check(page, lang, 'devices');
     await context.close();
 
     // Anyone else who gets an account on the owner build (here a teacher registering with the
     // invite code on its form) is only shown the way out.
-    const other = new OwnerPage(await (await browser.newContext()).newPage());
+    const other = new OwnerPage(await (await browser.newContext({ reducedMotion: 'reduce' })).newPage());
     await other.page.goto('/');
     if (lang === 'en') await other.switchLanguage('en');
     await other.button({ ar: 'تسجيل المالك', en: 'Register the owner' }).click();
