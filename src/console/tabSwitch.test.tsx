@@ -1,0 +1,110 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Suspense, use } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ConsoleHostProps, SettingsHostProps } from '../core/hostProps';
+import { FULL_PERMS } from '../data/perms';
+import type { Lang } from '../data/records';
+import { NO_ADDRESS, renderWith, sandbox } from '../demo/testKit';
+import { TeacherConsole } from './TeacherConsole';
+import { TEST_TEACHER } from './testKit';
+
+const LANGS: Lang[] = ['ar', 'en'];
+
+const NAMES = {
+  today: { ar: 'الرئيسية', en: 'Home' },
+  people: { ar: 'المستخدمين', en: 'Users' },
+  account: { ar: 'حسابي', en: 'My account' },
+} as const;
+
+/** A settings screen whose code arrives only when the test lets it, like a lazy chunk. */
+function slowSettings() {
+  let arrive = () => {};
+  const ready = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  function SlowSettings(_props: SettingsHostProps) {
+    use(ready);
+    return <section aria-label="settings stand-in" />;
+  }
+  return { SlowSettings, arrive };
+}
+
+function draw(lang: Lang, SettingsScreen: ConsoleHostProps['SettingsScreen']) {
+  window.history.replaceState(null, '', '/');
+  const { service } = sandbox({ address: { ...NO_ADDRESS, qa: 'teacher' } });
+  return renderWith(
+    <Suspense fallback={<p>loading the screen</p>}>
+      <TeacherConsole
+        SettingsScreen={SettingsScreen}
+        onExit={() => {}}
+        isMain
+        perms={{ ...FULL_PERMS }}
+        features={{}}
+        copyCode="ABCD1234"
+        workspace={null}
+        session={TEST_TEACHER}
+        theme={{ theme: 'day', glass: false, setTheme: () => {}, setGlass: () => {}, themes: [] } as never}
+        onOpenPassword={() => {}}
+      />
+    </Suspense>,
+    { service, lang },
+  );
+}
+
+function nav(lang: Lang) {
+  return screen.getByRole('navigation', {
+    name: lang === 'ar' ? 'أقسام وضع المستر' : 'Teacher mode sections',
+  });
+}
+
+function markedTab(lang: Lang): string | null {
+  return within(nav(lang)).queryByRole('button', { current: 'page' })?.textContent ?? null;
+}
+
+afterEach(() => {
+  window.history.replaceState(null, '', '/');
+});
+
+describe.each(LANGS)('switching tabs (%s)', (lang) => {
+  it('marks the tapped tab at once and keeps the screen on show until the next one is ready', async () => {
+    const { SlowSettings, arrive } = slowSettings();
+    draw(lang, SlowSettings);
+    // An awaited act: a screen that suspends in a plain one is never tried again.
+    await act(async () => {
+      within(nav(lang)).getByRole('button', { name: NAMES.account[lang] }).click();
+      await Promise.resolve();
+    });
+    expect(markedTab(lang)).toBe(NAMES.account[lang]);
+    // The home stays on show (never a blank loading line) while the settings screen is on its way.
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(NAMES.today[lang]);
+    expect(screen.queryByText('loading the screen')).toBeNull();
+
+    await act(async () => {
+      arrive();
+      await Promise.resolve();
+    });
+    expect(await screen.findByRole('region', { name: 'settings stand-in' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    expect(markedTab(lang)).toBe(NAMES.account[lang]);
+  });
+
+  it('keeps what the teacher typed on the Users tab while another tab shows', async () => {
+    const { SlowSettings, arrive } = slowSettings();
+    arrive();
+    draw(lang, SlowSettings);
+    const user = userEvent.setup();
+    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    const search = screen.getByRole('searchbox');
+    await user.type(search, 'Sara');
+
+    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.today[lang] }));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(NAMES.today[lang]);
+    // Kept, but out of sight and out of reach.
+    expect(screen.queryByRole('searchbox')).toBeNull();
+
+    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    expect(screen.getByRole('searchbox')).toHaveValue('Sara');
+    expect(markedTab(lang)).toBe(NAMES.people[lang]);
+  });
+});
