@@ -245,7 +245,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
           <OwnerNotesStrip notes={data.ownerNotes} lang={lang} />
           {content}
         </div>
-        <ConsoleNav tabs={tabs} current={navTab} onSelect={openTab} />
+        <ConsoleNav tabs={tabs} current={tab} marked={navTab} onSelect={openTab} />
       </section>
     </ConsoleProvider>
   );

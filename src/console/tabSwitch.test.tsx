@@ -58,8 +58,18 @@ function nav(lang: Lang) {
   });
 }
 
-function markedTab(lang: Lang): string | null {
+/** The tab announced as the current page: the one whose screen is on show. */
+function currentTab(lang: Lang): string | null {
   return within(nav(lang)).queryByRole('button', { current: 'page' })?.textContent ?? null;
+}
+
+/** The tab drawn as chosen (the visible mark under the finger). */
+function markedTab(lang: Lang): string | null {
+  return (
+    within(nav(lang))
+      .getAllByRole('button')
+      .find((b) => b.classList.contains('is-current'))?.textContent ?? null
+  );
 }
 
 afterEach(() => {
@@ -67,7 +77,7 @@ afterEach(() => {
 });
 
 describe.each(LANGS)('switching tabs (%s)', (lang) => {
-  it('marks the tapped tab at once and keeps the screen on show until the next one is ready', async () => {
+  it('marks the tapped tab at once, and announces it once its screen is ready', async () => {
     const { SlowSettings, arrive } = slowSettings();
     draw(lang, SlowSettings);
     // An awaited act: a screen that suspends in a plain one is never tried again.
@@ -76,6 +86,7 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
       await Promise.resolve();
     });
     expect(markedTab(lang)).toBe(NAMES.account[lang]);
+    expect(currentTab(lang)).toBe(NAMES.today[lang]);
     // The home stays on show (never a blank loading line) while the settings screen is on its way.
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(NAMES.today[lang]);
     expect(screen.queryByText('loading the screen')).toBeNull();
@@ -87,6 +98,7 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
     expect(await screen.findByRole('region', { name: 'settings stand-in' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(markedTab(lang)).toBe(NAMES.account[lang]);
+    expect(currentTab(lang)).toBe(NAMES.account[lang]);
   });
 
   it('keeps what the teacher typed on the Users tab while another tab shows', async () => {
@@ -105,6 +117,7 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
 
     await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
     expect(screen.getByRole('searchbox')).toHaveValue('Sara');
+    expect(currentTab(lang)).toBe(NAMES.people[lang]);
     expect(markedTab(lang)).toBe(NAMES.people[lang]);
   });
 });
