@@ -173,7 +173,8 @@ export function TeacherConsole(props: ConsoleHostProps) {
   const { theme, onOpenPassword, onExit } = props;
   // Each kept screen is the same element until its own inputs change, so showing or hiding it
   // never draws it again; and the whole content is held while only the navigation's mark
-  // changes, so the frame that answers a tap redraws the navigation alone.
+  // changes, so the frame that answers a tap redraws the navigation alone. Every tab's screen
+  // follows the language by itself.
   const examsScreen = useMemo(
     () => <ExamsTab segment={examsSegment} canMakeExams={makeExams} onSegment={onExamsSegment} />,
     [examsSegment, makeExams, onExamsSegment],

@@ -4,6 +4,7 @@ import { Suspense, use } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConsoleHostProps, SettingsHostProps } from '../core/hostProps';
 import { FULL_PERMS } from '../data/perms';
+import { setLang } from '../data/lang';
 import type { Lang } from '../data/records';
 import { NO_ADDRESS, renderWith, sandbox } from '../demo/testKit';
 import { TeacherConsole } from './TeacherConsole';
@@ -119,5 +120,23 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
     expect(screen.getByRole('searchbox')).toHaveValue('Sara');
     expect(currentTab(lang)).toBe(NAMES.people[lang]);
     expect(markedTab(lang)).toBe(NAMES.people[lang]);
+  });
+
+  it('redraws a kept screen in the other language, shown or hidden', async () => {
+    const other: Lang = lang === 'ar' ? 'en' : 'ar';
+    const segments = { ar: 'الطلاب', en: 'Students' } as const;
+    const { SlowSettings, arrive } = slowSettings();
+    arrive();
+    draw(lang, SlowSettings);
+    const user = userEvent.setup();
+    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    expect(screen.getByRole('button', { name: segments[lang], pressed: true })).toBeInTheDocument();
+
+    act(() => setLang(other));
+    expect(screen.getByRole('button', { name: segments[other], pressed: true })).toBeInTheDocument();
+    await user.click(within(nav(other)).getByRole('button', { name: NAMES.today[other] }));
+    act(() => setLang(lang));
+    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    expect(screen.getByRole('button', { name: segments[lang], pressed: true })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useLang } from '../../core/documentLang';
 import type { ConsoleTab } from '../ConsoleContext';
 import { consoleText } from '../texts';
 
@@ -18,6 +19,8 @@ export const ConsoleNav = memo(function ConsoleNav({
   marked?: ConsoleTab;
   onSelect: (tab: ConsoleTab) => void;
 }) {
+  // Redraws in the other language when it changes.
+  useLang();
   return (
     <nav className="console-nav" aria-label={consoleText.sections()}>
       {tabs.map((tab) => (

@@ -1,3 +1,4 @@
+import { useLang } from '../../core/documentLang';
 import { AssignmentsPanel } from '../assignments/AssignmentsPanel';
 import type { ExamsSegment } from '../ConsoleContext';
 import { ExamEditor } from '../editor/ExamEditor';
@@ -14,6 +15,8 @@ export function ExamsTab({
   canMakeExams: boolean;
   onSegment: (segment: ExamsSegment) => void;
 }) {
+  // Held while other tabs show, so it follows the language by itself.
+  useLang();
   return (
     <div className="stack">
       <Segmented

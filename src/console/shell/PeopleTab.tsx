@@ -1,3 +1,4 @@
+import { useLang } from '../../core/documentLang';
 import type { PeopleSegment } from '../ConsoleContext';
 import { GroupsScreen } from '../groups/GroupsScreen';
 import { StudentsScreen } from '../students/StudentsScreen';
@@ -22,6 +23,8 @@ export function PeopleTab({
   segment: PeopleSegment;
   onSegment: (segment: PeopleSegment) => void;
 }) {
+  // Held while other tabs show, so it follows the language by itself.
+  useLang();
   return (
     <div className="stack">
       <Segmented
