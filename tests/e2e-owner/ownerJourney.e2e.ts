@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from '../e2e/pages/AppPage';
 import { baseEmail } from '../../src/data/cloud/emails';
-import { peek } from '../e2e-cloud/cloudSeed';
+import { peek, uniq } from '../e2e-cloud/cloudSeed';
 import { CLOUD_PROJECT_ID, cloudPorts } from '../e2e-cloud/emulatorPorts';
 import { OwnerPage } from './OwnerPage';
 
@@ -13,18 +13,26 @@ import { OwnerPage } from './OwnerPage';
 const APP = `http://127.0.0.1:${cloudPorts.preview}`;
 const OWNER_PASSWORD = 'owner-pass-77';
 const COPY = 'نسخة مستر سامي';
-const TEACHER = { name: 'منى حسن سالم', username: 'mona.hassan', password: 'teach99' };
-const STUDENT = {
-  name: 'يوسف أحمد علي',
-  username: 'yousef.ali',
-  password: 'stud77x',
-  studentPhone: '01012345678',
-  parentPhone: '01198765432',
-  stageLabel: 'ثانوي',
-  yearLabel: 'الثانية',
-  group: 'السبت 5 م',
-  groupTyped: true,
-};
+
+/**
+ * The teacher and the student of one run. Usernames are new per run: repeated runs share the
+ * emulators, where a username stays taken.
+ */
+function people(run: string) {
+  const TEACHER = { name: 'منى حسن سالم', username: `mona.${run}`, password: 'teach99' };
+  const STUDENT = {
+    name: 'يوسف أحمد علي',
+    username: `yousef.${run}`,
+    password: 'stud77x',
+    studentPhone: '01012345678',
+    parentPhone: '01198765432',
+    stageLabel: 'ثانوي',
+    yearLabel: 'الثانية',
+    group: 'السبت 5 م',
+    groupTyped: true,
+  };
+  return { TEACHER, STUDENT };
+}
 
 /**
  * Signs a student in from outside the app and reads their copy's workspace document with that
@@ -59,10 +67,12 @@ function ownerCode(): string {
 test('the owner starts a copy, its people join, the owner freezes a student and erases the copy', async ({
   browser,
 }) => {
+  const { TEACHER, STUDENT } = people(uniq(''));
   const ownerContext = await browser.newContext();
   const owner = new OwnerPage(await ownerContext.newPage());
   await owner.page.goto('/');
-  await owner.register('سامي عادل فؤاد', OWNER_PASSWORD, ownerCode());
+  // The first run registers the owner; a repeated run against the same emulators signs in.
+  await owner.enter('سامي عادل فؤاد', OWNER_PASSWORD, ownerCode());
   await owner.expectConsole();
   const { teacherCode, copyCode } = await owner.newCopy(COPY);
   expect(teacherCode).toMatch(/^[A-Z0-9]{10}$/);

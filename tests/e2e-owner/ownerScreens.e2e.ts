@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { CLOUD_PROJECT_ID, cloudPorts } from '../e2e-cloud/emulatorPorts';
-import { seedClassWithTwoStudents } from '../e2e-cloud/cloudSeed';
+import { peek, seedClassWithTwoStudents, uniq, writePastRules } from '../e2e-cloud/cloudSeed';
 import type { Lang } from '../e2e/pages/words';
 import { OwnerPage } from './OwnerPage';
 
@@ -74,6 +74,32 @@ async function putOwnerMessage(text: string): Promise<void> {
   if (!res.ok) throw new Error(`owner message: ${res.status} ${await res.text()}`);
 }
 
+/**
+ * A copy an erase began on and left part-way, as a cut connection leaves it: the workspace marked
+ * as erasing with one of its students' submissions still there. Answers that document's path.
+ */
+async function seedHalfErasedCopy(name: string): Promise<string> {
+  const wid = uniq('w');
+  const leftover = `submissions/${uniq('s')}`;
+  await writePastRules(`workspaces/${wid}`, {
+    name,
+    studentCode: '',
+    mainUid: '',
+    mainName: '',
+    studentCount: 0,
+    features: { exams: true, links: true, bank: true },
+    createdAt: new Date(),
+    erasing: true,
+  });
+  await writePastRules(leftover, { wid, uid: 'gone' });
+  return leftover;
+}
+
+/** A mobile number no earlier run against the same emulators registered (repeated runs share them). */
+function freshPhone(lang: Lang): string {
+  return `${lang === 'ar' ? '010' : '012'}${String(Date.now() % 100_000_000).padStart(8, '0')}`;
+}
+
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 test('a first visit to the owner sign-in fetches only the shell and the owner sign-in', async ({
@@ -129,8 +155,37 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     await seedClassWithTwoStudents();
     await putOwnerMessage('محتاجين نفتح باب الضيوف يوم الجمعة.');
     const copyName = 'نسخة دورة الامتحان';
+    const halfName = `نسخة مسحها وقف ${lang}`;
+    const leftover = await seedHalfErasedCopy(halfName);
     await expect(owner.copyCard(copyName).first()).toBeVisible();
+    const unfinished = { ar: 'المسح مكملش', en: 'Erase not finished' };
+    await expect(owner.copyCard(halfName).getByText(owner.say(unfinished), { exact: true })).toBeVisible();
     await check(page, lang, 'copies');
+
+    // The copy whose erase stopped part-way is marked on its screen too, and its erase resumes.
+    await owner.openCopy(halfName);
+    await expect(page.getByText(owner.say(unfinished), { exact: true })).toBeVisible();
+    const resume = { ar: 'كمّل المسح', en: 'Resume the erase' };
+    await check(page, lang, 'copy-erasing');
+    await owner.button(resume).click();
+    await owner
+      .dialog()
+      .getByLabel(owner.say({ ar: 'اسم النسخة', en: 'Copy name' }), { exact: true })
+      .fill(halfName);
+    await owner
+      .dialog()
+      .getByRole('button', { name: owner.say(resume), exact: true })
+      .click();
+    await expect(
+      page.getByText(
+        owner.say({
+          ar: `النسخة "${halfName}" اتمسحت نهائياً.`,
+          en: `The copy "${halfName}" was erased permanently.`,
+        }),
+      ),
+    ).toBeVisible();
+    await expect(owner.copyCard(halfName)).toHaveCount(0);
+    expect(await peek(leftover)).toBeNull();
 
     await owner.button({ ar: 'نسخة جديدة', en: 'New copy' }).click();
     await check(page, lang, 'new-copy');
@@ -214,9 +269,7 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     if (lang === 'en') await other.switchLanguage('en');
     await other.button({ ar: 'تسجيل المالك', en: 'Register the owner' }).click();
     await other.field({ ar: 'الاسم بالكامل', en: 'Full name' }).fill('منى حسن سالم');
-    await other
-      .field({ ar: 'رقم تليفون المالك', en: 'The owner’s phone number' })
-      .fill(lang === 'ar' ? '01055556666' : '01055557777');
+    await other.field({ ar: 'رقم تليفون المالك', en: 'The owner’s phone number' }).fill(freshPhone(lang));
     await other
       .field({ ar: 'كلمة المرور (6 أحرف على الأقل)', en: 'Password (at least 6 characters)' })
       .fill('teach-99');
