@@ -47,9 +47,76 @@ const FIRST_CARDS = 30;
 const TYPED = 'abcd';
 /** With BENCH_PROFILE=1: an unminified build and the JavaScript the card actions spent time in. */
 const PROFILE = process.env.BENCH_PROFILE === '1';
+/**
+ * With BENCH_TRACE=1: a browser trace of 40 keystrokes into the floor field and 40 into one
+ * question, and the renderer main thread's own CPU time per keystroke by trace event. Thread
+ * time, unlike the wall-clock figures, hardly moves with the machine's load.
+ */
+const TRACE = process.env.BENCH_TRACE === '1';
+const TRACE_KEYS = 40;
 const cdps = new WeakMap();
 const cdpOf = (page) => cdps.get(page);
 let profileRows = [];
+let traceRows = [];
+let browserOf = null;
+
+/** The main-thread events of a trace worth naming, largest thread time first, per keystroke. */
+function traceTimes(buffer, keys) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const on = traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  // Top-level work of each task only: nested events are inside their parents' time already.
+  const NAMES = [
+    'EventDispatch',
+    'FunctionCall',
+    'TimerFire',
+    'RunMicrotasks',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'Commit',
+  ];
+  const sum = new Map(NAMES.map((n) => [n, 0]));
+  const open = [];
+  for (const e of on.sort((a, b) => a.ts - b.ts)) {
+    while (open.length && open.at(-1) <= e.ts) open.pop();
+    if (!NAMES.includes(e.name) || open.length) continue;
+    sum.set(e.name, sum.get(e.name) + (e.tdur ?? e.dur ?? 0));
+    open.push(e.ts + (e.dur ?? 0));
+  }
+  const total = [...sum.values()].reduce((a, b) => a + b, 0);
+  return [
+    `total ${(total / 1000 / keys).toFixed(2)} ms`,
+    ...[...sum.entries()]
+      .filter(([, us]) => us > 0)
+      .sort((a, b) => b[1] - a[1])
+      .map(([n, us]) => `${n} ${(us / 1000 / keys).toFixed(2)} ms`),
+  ];
+}
+
+/** Types `TRACE_KEYS` keys into the focused field under a browser trace; answers its rows. */
+async function traceKeys(page) {
+  await page.waitForTimeout(300);
+  await browserOf.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  if (PROFILE) await startProfile(cdpOf(page));
+  for (let i = 0; i < TRACE_KEYS; i += 1) {
+    await page.keyboard.press(TYPED[i % TYPED.length]);
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(300);
+  if (PROFILE) traceRows.push(...hotFunctions(await stopProfile(cdpOf(page)), 40));
+  const buffer = await browserOf.stopTracing();
+  if (process.env.BENCH_TRACE_DIR) {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(`${process.env.BENCH_TRACE_DIR}/trace-${traceRows.length}.json`, buffer);
+  }
+  return traceTimes(buffer, TRACE_KEYS);
+}
 
 /** Total time per function of a CPU profile (the app's own bundle only), largest first. */
 function hotFunctions(profile, limit = 30) {
@@ -252,12 +319,22 @@ async function measureEditor(page) {
   const floorEvents = (await take(page)).filter((e) =>
     ['keydown', 'keyup', 'keypress', 'input', 'beforeinput'].includes(e.name),
   );
+  if (TRACE)
+    traceRows.push(`  floor field, main-thread CPU per keystroke: ${(await traceKeys(page)).join(', ')}`);
   await page.evaluate(() => document.getElementById('bench-floor')?.remove());
   await page.evaluate(() => {
     window.__touched.length = 0;
   });
   await take(page);
   const texts = page.getByLabel('نص السؤال', { exact: true });
+  if (TRACE) {
+    await tap(page, texts.nth(10));
+    traceRows.push(`  question text, main-thread CPU per keystroke: ${(await traceKeys(page)).join(', ')}`);
+    await take(page);
+    await page.evaluate(() => {
+      window.__touched.length = 0;
+    });
+  }
   if (PROFILE) {
     // How long the page takes to lay itself out after one text change, without the app.
     const forced = await page.evaluate(() => {
@@ -329,8 +406,10 @@ async function measureEditor(page) {
 
 async function main() {
   const args = ['--logLevel', 'error', ...(PROFILE ? ['--minify', 'false'] : [])];
-  await withSandboxPreview({ args }, async (preview) => {
+  // BENCH_DIST: a sandbox build made before (to compare builds without building each run).
+  await withSandboxPreview({ args, dist: process.env.BENCH_DIST || undefined }, async (preview) => {
     const browser = await launchChromium();
+    browserOf = browser;
     try {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
@@ -386,6 +465,7 @@ async function main() {
             .join(', ')}\n`,
         );
         process.stdout.write(`  target: p95 <= 50 ms: ${r.keys.p95 <= 50 ? 'met' : 'NOT met'}\n`);
+        if (TRACE) process.stdout.write(`${traceRows.join('\n')}\n`);
         if (PROFILE) process.stdout.write(`${profileRows.join('\n')}\n`);
       }
     } finally {

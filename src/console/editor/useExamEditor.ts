@@ -5,6 +5,7 @@ import { errorText } from '../../data/errors';
 import type { AnswerKey, BankItem, Exam, Question } from '../../data/records';
 import { isStaleExam } from '../../data/staleExam';
 import { useConsole } from '../ConsoleContext';
+import { createDraftStore } from './draftStore';
 import { blankForm, formFromExam, planSave, type ExamForm } from './formModel';
 import { draftOf, newQuestion, blankDraft, optionLines, type QuestionDraft } from './questionDraft';
 import { retimeEntries } from './retime';
@@ -23,13 +24,15 @@ const hasText = (d: QuestionDraft) => d.text.trim() !== '';
 /**
  * The exam form's state and actions: opening (new or for editing), editing questions, the
  * bank, and saving with its checks. Every writing action refuses to start while it runs.
+ * The questions live in a draft store, not in this hook's state: typing in one redraws only
+ * its card, and the save reads them from the store when it starts.
  */
 export function useExamEditor() {
   const service = useService();
   const { submissions, isMain, exams } = useConsole();
   const [open, setOpen] = useState(false);
   const [meta, setMeta] = useState<FormMeta>(() => split(blankForm()).meta);
-  const [questions, setQuestions] = useState<QuestionDraft[]>(() => [blankDraft()]);
+  const [drafts] = useState(() => createDraftStore([blankDraft()]));
   const [error, setError] = useState('');
   /** Set when the last save was refused because the exam changed (or went) elsewhere. */
   const [stale, setStale] = useState<{ gone: boolean } | null>(null);
@@ -45,11 +48,11 @@ export function useExamEditor() {
     const fresh = split(blankForm());
     loadTurn.current += 1;
     setMeta(fresh.meta);
-    setQuestions(fresh.questions);
+    drafts.replace(fresh.questions);
     setError('');
     setStale(null);
     setOpen(false);
-  }, []);
+  }, [drafts]);
 
   const handleNew = useCallback(() => {
     reset();
@@ -66,14 +69,14 @@ export function useExamEditor() {
         if (turn !== loadTurn.current) return;
         const filled = split(formFromExam(exam, qs, key));
         setMeta(filled.meta);
-        setQuestions(filled.questions);
+        drafts.replace(filled.questions);
         setOpen(true);
         globalThis.scrollTo?.({ top: 0 });
       } catch (err) {
         if (turn === loadTurn.current) setError(errorText(err));
       }
     },
-    [service],
+    [service, drafts],
   );
 
   /** After a refused save: the form again from the exam as it is stored now (own edits go). */
@@ -84,17 +87,12 @@ export function useExamEditor() {
   }, [exams, meta.editing, handleEdit, reset]);
 
   const changeMeta = useCallback((patch: Partial<ExamForm>) => setMeta((m) => ({ ...m, ...patch })), []);
-  const changeQuestion = useCallback(
-    (id: string, patch: Partial<QuestionDraft>) =>
-      setQuestions((qs) => qs.map((q) => (q.id === id ? { ...q, ...patch } : q))),
-    [],
-  );
-  const removeQuestion = useCallback((id: string) => setQuestions((qs) => qs.filter((q) => q.id !== id)), []);
-  const addQuestion = useCallback(() => setQuestions((qs) => [...qs, blankDraft()]), []);
-  /** Keeps the questions with text and appends `drafts` (from the bank or a PDF). */
+  const removeQuestion = useCallback((id: string) => drafts.remove(id), [drafts]);
+  const addQuestion = useCallback(() => drafts.replace([...drafts.all(), blankDraft()]), [drafts]);
+  /** Keeps the questions with text and appends `added` (from the bank or a PDF). */
   const appendDrafts = useCallback(
-    (drafts: QuestionDraft[]) => setQuestions((qs) => [...qs.filter(hasText), ...drafts]),
-    [],
+    (added: QuestionDraft[]) => drafts.replace([...drafts.all().filter(hasText), ...added]),
+    [drafts],
   );
   const addImported = useCallback(
     (imported: Question[], key: AnswerKey) => appendDrafts(imported.map((q) => draftOf(q, key[q.id]))),
@@ -113,7 +111,7 @@ export function useExamEditor() {
 
   const handleSave = useCallback(async () => {
     if (savingRef.current) return;
-    const form: ExamForm = { ...meta, questions };
+    const form: ExamForm = { ...meta, questions: drafts.all() };
     const plan = planSave(form);
     if ('error' in plan) {
       setError(plan.error);
@@ -152,12 +150,14 @@ export function useExamEditor() {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [meta, questions, service, isMain, submissions, reset]);
+  }, [meta, drafts, service, isMain, submissions, reset]);
 
   const saveToBank = useCallback(
-    async (d: QuestionDraft) => {
+    async (id: string) => {
       setBankLine(null);
-      const say = (text: string) => setBankLine({ id: d.id, text });
+      const d = drafts.get(id);
+      if (!d) return;
+      const say = (text: string) => setBankLine({ id, text });
       if (!d.text.trim()) return say(editorText.bankTypeFirst());
       const options = d.type === 'mcq' ? optionLines(d.options) : [];
       if (
@@ -167,7 +167,7 @@ export function useExamEditor() {
         return say(editorText.bankChooseFirst());
       }
       const topic = d.topic.trim();
-      setBankBusy(d.id);
+      setBankBusy(id);
       try {
         await service.addToBank([
           {
@@ -189,13 +189,13 @@ export function useExamEditor() {
         setBankBusy(null);
       }
     },
-    [service],
+    [service, drafts],
   );
 
   return {
     open,
     meta,
-    questions,
+    drafts,
     error,
     setError,
     stale,
@@ -208,7 +208,6 @@ export function useExamEditor() {
     handleReload,
     handleCancel: reset,
     changeMeta,
-    changeQuestion,
     removeQuestion,
     addQuestion,
     addImported,

@@ -2,6 +2,7 @@ import { memo, useId } from 'react';
 import type { Group } from '../../../data/records';
 import { PdfImportButton } from '../../pdfImport/PdfImportButton';
 import { useConsole } from '../../ConsoleContext';
+import { useDraftIds, useWithText } from '../draftStore';
 import { editorText } from '../texts';
 import type { useExamEditor } from '../useExamEditor';
 import { BankPanel, type BankPanelProps } from './BankPanel';
@@ -25,9 +26,11 @@ export interface ExamFormViewProps {
 export function ExamFormView({ editor, onCancel, groups, bank }: ExamFormViewProps) {
   const { features } = useConsole();
   const headId = useId();
-  const { meta, questions, error, stale, saving } = editor;
+  const { meta, drafts, error, stale, saving } = editor;
   const editing = meta.editing;
-  const withText = questions.filter((q) => q.text.trim() !== '').length;
+  // The form listens to the list of questions and to how many have text, not to their texts.
+  const ids = useDraftIds(drafts);
+  const withText = useWithText(drafts);
   return (
     <section className="card stack exam-form" aria-labelledby={headId}>
       <h2 id={headId}>{editing ? editorText.editExam() : editorText.newExam()}</h2>
@@ -48,17 +51,17 @@ export function ExamFormView({ editor, onCancel, groups, bank }: ExamFormViewPro
       <PdfSlot onQuestions={editor.addImported} />
       {bank ? <Bank {...bank} /> : null}
       <div className="stack editor-questions">
-        {questions.map((q, i) => (
+        {ids.map((id, i) => (
           <QuestionDraftCard
-            key={q.id}
-            draft={q}
+            key={id}
+            store={drafts}
+            id={id}
             number={i + 1}
-            canDelete={questions.length > 1}
-            onChange={editor.changeQuestion}
+            canDelete={ids.length > 1}
             onRemove={editor.removeQuestion}
             onSaveToBank={editor.saveToBank}
-            bankLine={editor.bankLine?.id === q.id ? editor.bankLine.text : ''}
-            bankBusy={editor.bankBusy === q.id}
+            bankLine={editor.bankLine?.id === id ? editor.bankLine.text : ''}
+            bankBusy={editor.bankBusy === id}
           />
         ))}
       </div>

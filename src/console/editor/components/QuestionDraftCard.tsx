@@ -1,34 +1,41 @@
-import { memo, useId } from 'react';
-import type { QuestionType } from '../../../data/records';
-import { optionLines, type QuestionDraft } from '../questionDraft';
-import { editorText } from '../texts';
-import { CheckField, Field, NumberInput } from './Field';
+import { memo, useCallback, useId } from 'react';
 import { useLang } from '../../../core/documentLang';
+import { useDraft, type DraftStore } from '../draftStore';
+import type { QuestionDraft } from '../questionDraft';
+import { editorText } from '../texts';
+import {
+  DraftCorrectOption,
+  DraftManualReview,
+  DraftPoints,
+  DraftText,
+  DraftTruth,
+  DraftType,
+} from './DraftFields';
 
 export interface QuestionDraftCardProps {
-  draft: QuestionDraft;
+  store: DraftStore;
+  id: string;
   number: number;
   canDelete: boolean;
-  onChange: (id: string, patch: Partial<QuestionDraft>) => void;
   onRemove: (id: string) => void;
-  onSaveToBank: (draft: QuestionDraft) => Promise<void>;
+  onSaveToBank: (id: string) => Promise<void>;
   /** The result of this card's last "Save to bank"; empty for every other card. */
   bankLine: string;
   bankBusy: boolean;
 }
 
 /**
- * One question of the form. Memoised on its own draft: a keystroke redraws only the question it
- * went into, however long the exam.
+ * One question of the form. It listens to its own draft in the store and its fields are
+ * memoised, so a keystroke redraws only the field it went into, however long the exam.
  */
 export const QuestionDraftCard = memo(function QuestionDraftCard(props: QuestionDraftCardProps) {
-  const { draft, number, canDelete, onChange, onRemove, onSaveToBank, bankLine, bankBusy } = props;
+  const { store, id, number, canDelete, onRemove, onSaveToBank, bankLine, bankBusy } = props;
   // The language comes from the page's store: a language change redraws this memoised part by itself.
   useLang();
   const headId = useId();
-  const set = (patch: Partial<QuestionDraft>) => onChange(draft.id, patch);
-  const options = draft.type === 'mcq' ? optionLines(draft.options) : [];
-  const chosenText = typeof draft.chosen === 'string' && options.includes(draft.chosen) ? draft.chosen : '';
+  const draft = useDraft(store, id);
+  const set = useCallback((patch: Partial<QuestionDraft>) => store.update(id, patch), [store, id]);
+  if (!draft) return null;
   return (
     <section className="card stack editor-question" aria-labelledby={headId}>
       <div className="spread">
@@ -38,114 +45,55 @@ export const QuestionDraftCard = memo(function QuestionDraftCard(props: Question
             type="button"
             className="btn btn-ghost"
             aria-label={`${editorText.delete()} ${editorText.question()} ${number}`}
-            onClick={() => onRemove(draft.id)}
+            onClick={() => onRemove(id)}
           >
             {editorText.delete()}
           </button>
         ) : null}
       </div>
       <div className="editor-pair">
-        <Field label={editorText.type()}>
-          {(id) => (
-            <select
-              id={id}
-              value={draft.type}
-              onChange={(e) => {
-                const type = e.target.value as QuestionType;
-                set({ type, manualReview: type === 'essay' });
-              }}
-            >
-              <option value="mcq">{editorText.mcq()}</option>
-              <option value="tf">{editorText.tf()}</option>
-              <option value="essay">{editorText.essay()}</option>
-            </select>
-          )}
-        </Field>
-        <Field label={editorText.points()}>
-          {(id) => <NumberInput id={id} value={draft.points} onChange={(points) => set({ points })} />}
-        </Field>
+        <DraftType
+          label={editorText.type()}
+          value={draft.type}
+          mcq={editorText.mcq()}
+          tf={editorText.tf()}
+          essay={editorText.essay()}
+          set={set}
+        />
+        <DraftPoints label={editorText.points()} value={draft.points} set={set} />
       </div>
-      <Field label={editorText.questionText()}>
-        {(id) => (
-          <textarea
-            id={id}
-            dir="auto"
-            rows={2}
-            value={draft.text}
-            onChange={(e) => set({ text: e.target.value })}
-          />
-        )}
-      </Field>
-      <Field label={editorText.topic()}>
-        {(id) => (
-          <input id={id} dir="auto" value={draft.topic} onChange={(e) => set({ topic: e.target.value })} />
-        )}
-      </Field>
+      <DraftText label={editorText.questionText()} field="text" rows={2} value={draft.text} set={set} />
+      <DraftText label={editorText.topic()} field="topic" value={draft.topic} set={set} />
       {draft.type === 'mcq' ? (
         <>
-          <Field label={editorText.options()}>
-            {(id) => (
-              <textarea
-                id={id}
-                dir="auto"
-                rows={4}
-                value={draft.options}
-                onChange={(e) => set({ options: e.target.value })}
-              />
-            )}
-          </Field>
-          <Field label={editorText.correct()}>
-            {(id) => (
-              <select
-                id={id}
-                dir="auto"
-                value={chosenText}
-                onChange={(e) => set({ chosen: e.target.value || null })}
-              >
-                <option value="">{editorText.choose()}</option>
-                {options.map((o, i) => (
-                  <option key={i} value={o}>
-                    {o}
-                  </option>
-                ))}
-              </select>
-            )}
-          </Field>
+          <DraftText label={editorText.options()} field="options" rows={4} value={draft.options} set={set} />
+          <DraftCorrectOption
+            label={editorText.correct()}
+            choose={editorText.choose()}
+            optionsText={draft.options}
+            chosen={draft.chosen}
+            set={set}
+          />
         </>
       ) : null}
       {draft.type === 'tf' ? (
-        <div role="group" aria-label={editorText.correct()} className="row">
-          <button
-            type="button"
-            className={`btn ${draft.chosen === true ? 'btn-primary' : 'btn-secondary'}`}
-            aria-pressed={draft.chosen === true}
-            onClick={() => set({ chosen: true })}
-          >
-            {editorText.true()}
-          </button>
-          <button
-            type="button"
-            className={`btn ${draft.chosen === false ? 'btn-primary' : 'btn-secondary'}`}
-            aria-pressed={draft.chosen === false}
-            onClick={() => set({ chosen: false })}
-          >
-            {editorText.false()}
-          </button>
-        </div>
+        <DraftTruth
+          label={editorText.correct()}
+          trueText={editorText.true()}
+          falseText={editorText.false()}
+          chosen={draft.chosen}
+          set={set}
+        />
       ) : null}
       {draft.type !== 'essay' ? (
-        <CheckField
-          label={editorText.manualReview()}
-          checked={draft.manualReview}
-          onChange={(manualReview) => set({ manualReview })}
-        />
+        <DraftManualReview label={editorText.manualReview()} checked={draft.manualReview} set={set} />
       ) : null}
       <div className="row">
         <button
           type="button"
           className="btn btn-secondary"
           disabled={bankBusy}
-          onClick={() => void onSaveToBank(draft)}
+          onClick={() => void onSaveToBank(id)}
         >
           {editorText.saveToBank()}
         </button>
