@@ -24,7 +24,19 @@ const W = {
   erasePermanently: words('امسح نهائياً', 'Erase permanently'),
   open: words('افتح', 'Open'),
   backToCopies: words('رجوع للنسخ', 'Back to the copies'),
-  backToCopy: words('رجوع للنسخة', 'Back to the copy'),
+  copies: words('النسخ', 'Copies'),
+  inbox: words('الرسايل والإصدار', 'Messages and version'),
+  version: words('الإصدار', 'Version'),
+  downloadLink: words('رابط التحميل', 'Download link'),
+  versionTitle: words('العنوان (اختياري)', 'Title (optional)'),
+  publishVersion: words('انشر الإصدار', 'Publish the version'),
+  publish: words('انشر', 'Publish'),
+  retractVersion: words('اسحب الإصدار', 'Retract the version'),
+  retract: words('اسحب', 'Retract'),
+  noVersion: words('مفيش إصدار منشور.', 'No version is published.'),
+  published: words('المنشور: ', 'Published: '),
+  wasPublished: words('الإصدار اتنشر', 'The version was published'),
+  wasRetracted: words('الإصدار اتسحب', 'The version was retracted'),
 };
 
 /** The owner build as the owner meets it, found through labels and button names in the page's language. */
@@ -148,7 +160,37 @@ export class OwnerPage {
     await expect(this.page.getByRole('status').filter({ hasText: name })).toBeVisible({ timeout: 60_000 });
   }
 
-  async backToCopy(): Promise<void> {
-    await this.button(W.backToCopy).click();
+  /** Opens a section of the console from its navigation. */
+  async section(name: 'copies' | 'inbox'): Promise<void> {
+    await this.page
+      .getByRole('navigation', { name: this.say(W.sections) })
+      .getByRole('button', { name: this.say(W[name]), exact: true })
+      .click();
+  }
+
+  /** Publishes the phone app's version from the messages section, answering yes when asked. */
+  async publishVersion(version: string, link: string, title: string): Promise<void> {
+    await this.section('inbox');
+    await this.field(W.version).fill(version);
+    await this.field(W.downloadLink).fill(link);
+    await this.field(W.versionTitle).fill(title);
+    await this.button(W.publishVersion).click();
+    await this.dialog()
+      .getByRole('button', { name: this.say(W.publish), exact: true })
+      .click();
+    // The success line follows the database's answer; the published line alone may come from
+    // the page's own pending write.
+    await expect(this.page.getByText(this.say(W.wasPublished), { exact: true })).toBeVisible();
+    await expect(this.page.getByText(`${this.say(W.published)}${version}`, { exact: true })).toBeVisible();
+  }
+
+  /** Retracts the published version, answering yes when asked. */
+  async retractVersion(): Promise<void> {
+    await this.button(W.retractVersion).click();
+    await this.dialog()
+      .getByRole('button', { name: this.say(W.retract), exact: true })
+      .click();
+    await expect(this.page.getByText(this.say(W.wasRetracted), { exact: true })).toBeVisible();
+    await expect(this.page.getByText(this.say(W.noVersion), { exact: true })).toBeVisible();
   }
 }

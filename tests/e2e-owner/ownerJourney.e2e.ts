@@ -7,18 +7,19 @@ import { OwnerPage } from './OwnerPage';
 
 /**
  * A deployment from its first day: the owner registers on the owner build and makes a copy; its
- * teacher and a student join it on the ordinary build; the owner freezes the student and then
- * erases the copy, after which neither can get back into it.
+ * teacher and a student join it on the ordinary build; the owner freezes the student, publishes
+ * and retracts a phone app version the teacher's open console hears of, and then erases the
+ * copy, after which neither can get back into it.
  */
 const APP = `http://127.0.0.1:${cloudPorts.preview}`;
 const OWNER_PASSWORD = 'owner-pass-77';
-const COPY = 'نسخة مستر سامي';
-
 /**
- * The teacher and the student of one run. Usernames are new per run: repeated runs share the
- * emulators, where a username stays taken.
+ * The copy, its teacher and its student of one run. The copy's name and the usernames are new
+ * per run: repeated runs share the emulators, where a username stays taken and a copy a failed
+ * run left stays listed.
  */
 function people(run: string) {
+  const COPY = `نسخة مستر سامي ${run.slice(0, 4)}`;
   const TEACHER = { name: 'منى حسن سالم', username: `mona.${run}`, password: 'teach99' };
   const STUDENT = {
     name: 'يوسف أحمد علي',
@@ -31,7 +32,7 @@ function people(run: string) {
     group: 'السبت 5 م',
     groupTyped: true,
   };
-  return { TEACHER, STUDENT };
+  return { COPY, TEACHER, STUDENT };
 }
 
 /**
@@ -64,10 +65,10 @@ function ownerCode(): string {
   return code;
 }
 
-test('the owner starts a copy, its people join, the owner freezes a student and erases the copy', async ({
+test('the owner starts a copy, its people join, the owner freezes a student, publishes a version and erases the copy', async ({
   browser,
 }) => {
-  const { TEACHER, STUDENT } = people(uniq(''));
+  const { COPY, TEACHER, STUDENT } = people(uniq(''));
   const ownerContext = await browser.newContext();
   const owner = new OwnerPage(await ownerContext.newPage());
   await owner.page.goto('/');
@@ -117,8 +118,20 @@ test('the owner starts a copy, its people join, the owner freezes a student and 
   await expect(student.page.getByRole('heading', { name: 'الحساب ده متجمّد' })).toBeVisible();
   await expect(student.page.getByRole('heading', { level: 1, name: 'امتحاناتي' })).toHaveCount(0);
 
+  // The owner publishes a phone app version: the teacher's open console learns of it at once,
+  // and forgets it when the owner retracts it.
+  const newer = teacher.page.getByRole('status').filter({ hasText: '(99.0.0)' });
+  await owner.publishVersion('99.0.0', 'https://example.com/talora.apk', 'تحديث الامتحانات');
+  expect(await peek('appConfig/version')).toMatchObject({ version: '99.0.0', minVersion: '' });
+  await expect(newer).toBeVisible();
+  await expect(newer.getByRole('link')).toHaveAttribute('href', 'https://example.com/talora.apk');
+  await owner.retractVersion();
+  await expect(newer).toHaveCount(0);
+  expect(await peek('appConfig/version')).toBeNull();
+
   // The owner erases the copy.
-  await owner.backToCopy();
+  await owner.section('copies');
+  await owner.openCopy(COPY);
   await owner.erase(COPY);
   await expect(owner.copyCard(COPY)).toHaveCount(0);
 
