@@ -144,10 +144,14 @@ export default defineConfig(
   })),
   { files: ['src/data/**'], rules: restrict(sdk, cloudFromData, demo, areas(ALL_AREAS)) },
   { files: ['src/data/backend.ts'], rules: restrict(sdk) },
-  // Screen and rule tests may build a sandbox service directly to hand it in through context.
-  { files: ['src/**/*.test.{ts,tsx}'], rules: restrict(sdk, cloudFromOutside) },
+  // Screen and rule tests, and the kits only they import, may build a sandbox service directly
+  // to hand it in through context.
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*{testKit,TestKit}.tsx'],
+    rules: restrict(sdk, cloudFromOutside),
+  },
   ...['signin', 'student', 'console', 'settings', 'owner'].map((area) => ({
-    files: [`src/${area}/**/*.test.{ts,tsx}`],
+    files: [`src/${area}/**/*.test.{ts,tsx}`, `src/${area}/**/*{testKit,TestKit}.tsx`],
     rules: restrict(sdk, cloudFromOutside, otherAreas(area)),
   })),
   { files: ['src/{core,exam}/**/*.test.{ts,tsx}'], rules: restrict(sdk, cloudFromOutside, areas(ALL_AREAS)) },

@@ -1,4 +1,3 @@
-import { render } from '@testing-library/react';
 import { beforeAll, vi } from 'vitest';
 import { setLang } from '../data/lang';
 import type {
@@ -13,7 +12,7 @@ import type { DataService } from '../data/service';
 import { emptyDevice } from '../signin/SignInScreen';
 import { bindDocumentLanguage } from '../core/documentLang';
 import { applyRule } from '../core/languageRule';
-import { ServiceProvider } from '../core/ServiceContext';
+import { renderWith } from '../demo/testKit';
 import { TapUnlock } from '../core/TapUnlock';
 import { AppShell, type AppShellProps } from './AppShell';
 import { forgetfulDevice, type ShellDevice } from './deviceSide';
@@ -160,16 +159,15 @@ export function renderShell(service: DataService, props: AppShellProps = {}, lan
   setLang(lang);
   unbind?.();
   unbind = bindDocumentLanguage();
-  return render(
-    <ServiceProvider service={service}>
-      <AppShell
-        device={recordingDevice()}
-        signInDevice={emptyDevice()}
-        nativeShell={false}
-        tapUnlock={new TapUnlock()}
-        {...props}
-      />
-    </ServiceProvider>,
+  return renderWith(
+    <AppShell
+      device={recordingDevice()}
+      signInDevice={emptyDevice()}
+      nativeShell={false}
+      tapUnlock={new TapUnlock()}
+      {...props}
+    />,
+    { service, lang },
   );
 }
 

@@ -1,8 +1,8 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
 import { bindDocumentLanguage } from '../../core/documentLang';
 import { applyRule } from '../../core/languageRule';
-import { ServiceProvider } from '../../core/ServiceContext';
+import { renderWith } from '../../demo/testKit';
 import { setLang } from '../../data/lang';
 import type { Lang, SessionUser } from '../../data/records';
 import type { DataService } from '../../data/service';
@@ -86,10 +86,9 @@ export function renderScreen(
   setLang(lang);
   unbindLanguage?.();
   unbindLanguage = bindDocumentLanguage();
-  return render(
-    <ServiceProvider service={service}>
-      <SignInScreen teacherUnlocked={false} revealQuick={false} revealCode={false} {...props} />
-    </ServiceProvider>,
+  return renderWith(
+    <SignInScreen teacherUnlocked={false} revealQuick={false} revealCode={false} {...props} />,
+    { service, lang },
   );
 }
 
