@@ -18,6 +18,11 @@
 //
 //   node scripts/bench/exam-speed.mjs list     (npm run bench:examlist)
 //   node scripts/bench/exam-speed.mjs editor   (npm run bench:editor)
+//
+// Settings: BENCH_CPU_RATE (throttle), BENCH_PROFILE=1 (unminified build, hottest functions),
+// BENCH_TRACE=1 (editor: main-thread CPU per keystroke from a browser trace, the floor field's
+// and a question's; BENCH_TRACE_DIR keeps the traces, BENCH_TRACE_CATEGORIES adds categories),
+// BENCH_DIST=<folder> (serve a build made before instead of building).
 
 import { cpus } from 'node:os';
 import {
@@ -101,7 +106,12 @@ function traceTimes(buffer, keys) {
 async function traceKeys(page) {
   await page.waitForTimeout(300);
   await browserOf.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    // BENCH_TRACE_CATEGORIES: more trace categories, comma-separated, for a closer look.
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      ...(process.env.BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
+    ],
   });
   if (PROFILE) await startProfile(cdpOf(page));
   for (let i = 0; i < TRACE_KEYS; i += 1) {
@@ -395,10 +405,32 @@ async function measureEditor(page) {
   const keyEvents = events.filter((e) =>
     ['keydown', 'keyup', 'keypress', 'input', 'beforeinput'].includes(e.name),
   );
+  // The first keystroke into each field apart from the others: a tap before it scrolls new
+  // cards into view, whose first drawing can fall into that keystroke's frame.
+  const byInteraction = new Map();
+  for (const e of keyEvents) {
+    if (!e.interactionId) continue;
+    const seen = byInteraction.get(e.interactionId);
+    byInteraction.set(e.interactionId, {
+      start: Math.min(seen?.start ?? Infinity, e.startTime),
+      duration: Math.max(seen?.duration ?? 0, e.duration),
+    });
+  }
+  const ordered = [...byInteraction.values()].sort((a, b) => a.start - b.start);
+  const firsts = [];
+  const others = [];
+  ordered.forEach((x, i) => (i === 0 || x.start - ordered[i - 1].start > 200 ? firsts : others).push(x));
+  const statsOf = (xs) =>
+    interactionStats(
+      xs.map((x, i) => ({ interactionId: i + 1, duration: x.duration })),
+      xs.length,
+    );
   return {
     work,
     floor: interactionStats(floorEvents, 40),
     keys: interactionStats(keyEvents, keys),
+    firstKeys: statsOf(firsts),
+    otherKeys: statsOf(others),
     mostCardsPerChange: Math.max(0, ...touched),
     changes: touched.length,
   };
@@ -453,6 +485,9 @@ async function main() {
         );
         process.stdout.write(
           `  keystrokes: ${r.keys.count}, p50 ${ms(r.keys.p50)}, p95 ${ms(r.keys.p95)}, max ${ms(r.keys.max)} (${r.keys.over} at or over ${EVENT_THRESHOLD_MS} ms)\n`,
+        );
+        process.stdout.write(
+          `  of them the first into each field: ${r.firstKeys.count}, p50 ${ms(r.firstKeys.p50)}, p95 ${ms(r.firstKeys.p95)}; the others: ${r.otherKeys.count}, p50 ${ms(r.otherKeys.p50)}, p95 ${ms(r.otherKeys.p95)}\n`,
         );
         process.stdout.write(
           `  question cards changed by one change of the page, at most: ${r.mostCardsPerChange} (${r.changes} changes)\n`,
