@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Listener, Unsubscribe } from '../data/service';
-import { useListener, type ListenerKey } from './useListener';
+import { sameDelivery, useListener, type ListenerKey } from './useListener';
 
 /** A hand-driven listener source: records who is listening and delivers on demand. */
 function source() {
@@ -70,5 +70,72 @@ describe('useListener', () => {
     view.rerender(<Probe listenKey={null} name="a" src={src} />);
     expect(src.open.size).toBe(0);
     expect(screen.getByText('none')).toBeInTheDocument();
+  });
+
+  it.each([true, false])(
+    'with keepEqual %s, a delivery holding the same data keeps the shown value only when asked',
+    (keepEqual) => {
+      type Row = { id: string; tags: string[] };
+      let deliver: Listener<Row[]> | undefined;
+      const seen: Row[][] = [];
+      function Rows() {
+        const rows = useListener<Row[]>(
+          'rows',
+          (cb) => {
+            deliver = cb;
+            return () => undefined;
+          },
+          [],
+          { keepEqual },
+        );
+        seen.push(rows);
+        return <p>{rows.map((r) => `${r.id}:${r.tags.join('+')}`).join(',')}</p>;
+      }
+      render(<Rows />);
+      const first = [{ id: 'a', tags: ['x'] }];
+      act(() => deliver?.(first));
+      const draws = seen.length;
+      // A fresh list of fresh records with the same fields, as a reconnecting listener delivers.
+      const again = [{ id: 'a', tags: ['x'] }];
+      act(() => deliver?.(again));
+      if (keepEqual) {
+        // React may run the component once more before it bails out; it must still see the old list.
+        expect(seen.slice(draws - 1).every((rows) => rows === first)).toBe(true);
+      } else {
+        // Callers that tell deliveries apart by identity still get each one.
+        expect(seen.at(-1)).toBe(again);
+      }
+      act(() => deliver?.([{ id: 'a', tags: ['x', 'y'] }]));
+      expect(screen.getByText('a:x+y')).toBeInTheDocument();
+      expect(seen.at(-1)).not.toBe(first);
+    },
+  );
+});
+
+describe('sameDelivery', () => {
+  const day = new Date(0);
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal lists of records', [{ a: 1, b: [1, 2] }], [{ a: 1, b: [1, 2] }], true],
+    ['a changed nested member', [{ a: 1, b: [1, 2] }], [{ a: 1, b: [1, 3] }], false],
+    ['a longer list', [1, 2], [1, 2, 3], false],
+    ['a field only one side has', { a: 1 }, { a: 1, b: undefined }, false],
+    ['same-length records with other fields', { a: undefined }, { b: undefined }, false],
+    ['a list against a record with its indices', [1], { 0: 1 }, false],
+    ['null against an empty record', null, {}, false],
+    ['NaN against NaN', [Number.NaN], [Number.NaN], true],
+    ['the same date object', { at: day }, { at: day }, true],
+    ['two equal dates (not plain data)', { at: new Date(0) }, { at: new Date(0) }, false],
+    ['two equal maps (not plain data)', new Map([[1, 2]]), new Map([[1, 2]]), false],
+  ])('%s -> %s', (_what, a, b, same) => {
+    expect(sameDelivery(a, b)).toBe(same);
+  });
+
+  it('counts values nested past its depth limit as changed rather than walking them', () => {
+    const deep = (): unknown => {
+      let v: unknown = 'leaf';
+      for (let i = 0; i < 40; i++) v = { v };
+      return v;
+    };
+    expect(sameDelivery(deep(), deep())).toBe(false);
   });
 });

@@ -45,7 +45,9 @@ export function isMember(student: StudentRow, group: Group): boolean {
 export function GroupsScreen() {
   const service = useService();
   const { students } = useConsole();
-  const groups = useListener('groups', (cb) => service.subscribeGroups(cb), [] as Group[]);
+  const groups = useListener('groups', (cb) => service.subscribeGroups(cb), [] as Group[], {
+    keepEqual: true,
+  });
   const [name, setName] = useState('');
   const [choice, setChoice] = useState<StageYearKey>(STAGE_YEAR_CHOICES[0].key);
   const [error, setError] = useState('');

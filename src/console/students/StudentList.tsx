@@ -67,8 +67,15 @@ export const StudentList = memo(function StudentList(props: ListProps) {
 
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
+  // The list's place on the page, measured whenever it is shown (the tab may come back to a
+  // page laid out anew). Most often it has not moved: setting it then would draw the whole
+  // list a second time in the same frame, so only a move is stored.
+  const placed = useRef(0);
   useLayoutEffect(() => {
-    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
+    const top = listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0;
+    if (top === placed.current) return;
+    placed.current = top;
+    setOffset(top);
   }, []);
   const virtualizer = useWindowVirtualizer({
     count: lines.length,

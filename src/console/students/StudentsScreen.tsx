@@ -17,6 +17,9 @@ function selectedFromAddress(): string | null {
   return new URLSearchParams(location.search).get('sel') || null;
 }
 
+// The tab reconnects these when shown again: an equal delivery keeps the lists drawn.
+const SHOWN_AGAIN = { keepEqual: true } as const;
+
 /** The students of the workspace, their records, registration codes and recovery keys. */
 export function StudentsScreen() {
   const service = useService();
@@ -30,11 +33,13 @@ export function StudentsScreen() {
     codesOn ? 'regCodes' : null,
     (cb) => service.subscribeRegCodes(cb),
     [] as RegCode[],
+    SHOWN_AGAIN,
   );
   const sessions = useListener(
     tracking ? 'copySessions' : null,
     (cb) => service.subscribeCopySessions(cb),
     [] as DeviceSession[],
+    SHOWN_AGAIN,
   );
 
   const [search, setSearch] = useState('');

@@ -64,6 +64,7 @@ export function TeachersScreen({ reload = () => location.reload() }: { reload?: 
     'teacherRequests',
     (cb) => service.subscribeTeacherRequests(cb),
     [] as TeacherRequest[],
+    { keepEqual: true },
   );
   const [error, setError] = useState('');
   const [name, setName] = useState(session.name);
