@@ -1,18 +1,13 @@
-import type { Page } from '@playwright/test';
-import { buildFullSample } from '../../src/demo/sampleSeed';
-import { STUDENT_PASSWORD } from '../../src/demo/settings';
 import { expect, test } from './fixtures';
-import { AppPage } from './pages/AppPage';
 import { ConsolePage } from './pages/ConsolePage';
 import { ExamDeskPage } from './pages/ExamDeskPage';
 import { HomePage } from './pages/HomePage';
 import { PaperPage } from './pages/PaperPage';
-import { SANDBOX_STORE_KEY } from './pages/sandboxStore';
+import { runningSampleStore, SAMPLE_EXAM, studentTab, teacherTab } from './pages/twoTabs';
 import { words } from './pages/words';
 
-const EXAM = { id: 'e1', title: 'Unit 3: Present Perfect' };
+const EXAM = SAMPLE_EXAM;
 const TIMED = { id: 'oq1', title: 'سؤال سؤال: مراجعة سريعة' };
-const STUDENT = { uid: 'u-1', username: 'pupil1' };
 const MINUTE = 60_000;
 /** Seconds each question of the timed exam gets. */
 const PER_QUESTION = 60;
@@ -27,17 +22,9 @@ const W = {
  * for two more hours, so the duration alone sets a paper's time. The first student has no paper
  * yet. Written before the first script of the teacher's tab.
  */
-function runningStore(): Record<string, unknown> {
+function runningStore(): object {
   const now = Date.now();
-  const store = buildFullSample(now);
-  store.session = 'u-mr';
-  store.exams = store.exams.map((e) =>
-    e.id === EXAM.id
-      ? { ...e, status: 'active', startsAt: now - MINUTE, endsAt: now + 120 * MINUTE, durationMin: 20 }
-      : e,
-  );
-  delete store.subs[`${EXAM.id}_${STUDENT.uid}`];
-  delete store.att[`${EXAM.id}_${STUDENT.uid}`];
+  const store = runningSampleStore(120);
   // A second running exam that gives each question its own time, shown one question at a
   // time (the workspace's question timer is on).
   store.features = { ...store.features, qTimer: true };
@@ -64,36 +51,7 @@ function runningStore(): Record<string, unknown> {
     { id: 'o3', order: 3, type: 'tf', text: 'القمر كوكب.', options: [], points: 1 },
   ];
   store.keys[TIMED.id] = { o1: true, o2: '9', o3: false };
-  return store as unknown as Record<string, unknown>;
-}
-
-async function teacherTab(page: Page): Promise<AppPage> {
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('e2e.teacher-tab')) return;
-      localStorage.setItem(key, text);
-      sessionStorage.setItem('e2e.teacher-tab', '1');
-    },
-    [SANDBOX_STORE_KEY, JSON.stringify(runningStore())] as const,
-  );
-  const app = new AppPage(page);
-  await app.open('/');
-  await app.areas.expectMainConsole();
-  return app;
-}
-
-/**
- * A second tab of the same browser on the same sandbox store, signed in as the first student
- * through the screens (a new tab opens on the teacher's account, which the store saved last).
- */
-async function studentTab(page: Page): Promise<AppPage> {
-  const app = new AppPage(page);
-  await app.open('/');
-  await app.areas.expectMainConsole();
-  await app.areas.signOut();
-  await app.signIn.signIn(STUDENT.username, STUDENT_PASSWORD);
-  await app.areas.expectStudentHome();
-  return app;
+  return store;
 }
 
 /** The whole minutes of a countdown such as "19:58". */
@@ -113,7 +71,7 @@ test('a longer duration saved on a running exam reaches the paper a student has 
   page,
 }) => {
   test.setTimeout(90_000);
-  const teacher = await teacherTab(page);
+  const teacher = await teacherTab(page, runningStore());
   const student = await studentTab(await page.context().newPage());
   const paper = new PaperPage(student);
 
@@ -144,7 +102,7 @@ test('a question rewritten on a running exam gets its full time again on the pap
   page,
 }) => {
   test.setTimeout(90_000);
-  const teacher = await teacherTab(page);
+  const teacher = await teacherTab(page, runningStore());
   const student = await studentTab(await page.context().newPage());
   const paper = new PaperPage(student);
 

@@ -1,17 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { buildFullSample } from '../../src/demo/sampleSeed';
-import { STUDENT_PASSWORD } from '../../src/demo/settings';
 import { expect, test } from './fixtures';
-import { AppPage } from './pages/AppPage';
 import { HomePage } from './pages/HomePage';
 import { PaperPage } from './pages/PaperPage';
-import { SANDBOX_STORE_KEY } from './pages/sandboxStore';
+import { FIRST_STUDENT, runningSampleStore, SAMPLE_EXAM, studentTab, teacherTab } from './pages/twoTabs';
 import { words, type Lang } from './pages/words';
 
-const EXAM = { id: 'e1', title: 'Unit 3: Present Perfect' };
-const STUDENT = { uid: 'u-1', name: 'يوسف أحمد', username: 'pupil1' };
-const MINUTE = 60_000;
+const EXAM = SAMPLE_EXAM;
+const STUDENT = FIRST_STUDENT;
 
 const W = {
   proctoring: words('المراقبة', 'Proctoring'),
@@ -39,59 +35,16 @@ const W = {
 
 /**
  * The sample workspace with its exam running for the next hour; the first student has not
- * started it yet, the second has handed in. Written before the first script of the first tab.
+ * started it yet, the second has handed in.
  */
-function liveStore(options: { markSecond?: boolean } = {}): Record<string, unknown> {
-  const now = Date.now();
-  const store = buildFullSample(now);
-  store.session = 'u-mr';
-  store.exams = store.exams.map((e) =>
-    e.id === EXAM.id
-      ? { ...e, status: 'active', startsAt: now - MINUTE, endsAt: now + 60 * MINUTE, durationMin: 20 }
-      : e,
-  );
-  delete store.subs[`${EXAM.id}_${STUDENT.uid}`];
-  delete store.att[`${EXAM.id}_${STUDENT.uid}`];
+function liveStore(options: { markSecond?: boolean } = {}): object {
+  const store = runningSampleStore(60);
   if (options.markSecond) {
     // The essay of the second paper is marked, so the console grades it in full.
     const id = `${EXAM.id}_u-2`;
     store.subs[id] = { ...store.subs[id], manual: { q4: { score: 1, note: 'قريب' } } };
   }
-  return store as unknown as Record<string, unknown>;
-}
-
-/**
- * A second tab of the same browser, on the same sandbox store, signed in as the first student.
- * A new tab opens on the account the store last saved, which is the teacher's; it signs out
- * and in through the screens, as a second person at the same computer would. (Writing the
- * student's account into the store instead races the teacher's tab, which saves its own
- * account with every write.)
- */
-async function studentTab(page: Page): Promise<AppPage> {
-  const app = new AppPage(page);
-  await app.open('/');
-  await app.areas.expectMainConsole();
-  await app.areas.signOut();
-  await app.signIn.signIn(STUDENT.username, STUDENT_PASSWORD);
-  await app.areas.expectStudentHome();
-  return app;
-}
-
-async function teacherTab(page: Page, lang: Lang = 'ar', markSecond = false): Promise<AppPage> {
-  await page.addInitScript(
-    ([key, text, choice]) => {
-      if (sessionStorage.getItem('e2e.teacher-tab')) return;
-      localStorage.setItem(key, text);
-      localStorage.setItem('qelvo-lang', choice);
-      sessionStorage.setItem('e2e.teacher-tab', '1');
-    },
-    [SANDBOX_STORE_KEY, JSON.stringify(liveStore({ markSecond })), lang] as const,
-  );
-  const app = new AppPage(page);
-  app.lang = lang;
-  await app.open('/');
-  await app.areas.expectMainConsole();
-  return app;
+  return store;
 }
 
 /** Minutes and seconds of a countdown such as "19:58" as seconds. */
@@ -114,7 +67,7 @@ test('the teacher steers a running exam and the student’s open paper follows; 
   page,
 }) => {
   test.setTimeout(90_000);
-  const teacher = await teacherTab(page);
+  const teacher = await teacherTab(page, liveStore());
   const desk = teacher.page;
   const student = await studentTab(await page.context().newPage());
   const paper = new PaperPage(student);
@@ -180,7 +133,7 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     page,
   }) => {
     test.setTimeout(60_000);
-    const teacher = await teacherTab(page, lang, true);
+    const teacher = await teacherTab(page, liveStore({ markSecond: true }), lang);
     const shot = async (name: string) => {
       for (const width of [360, 1280]) {
         await page.setViewportSize({ width, height: width === 360 ? 780 : 900 });
