@@ -18,8 +18,9 @@ export function ExamEditor() {
   const { features } = useConsole();
   const lang = useLang();
   const editor = useExamEditor();
-  const groups = useListener<Group[]>('groups', (cb) => service.subscribeGroups(cb), []);
-  const bank = useListener<BankItem[]>('bank', (cb) => service.subscribeBank(cb), []);
+  // A shown-again Exams tab reconnects these; an equal delivery keeps the lists, so nothing redraws.
+  const groups = useListener<Group[]>('groups', (cb) => service.subscribeGroups(cb), [], { keepEqual: true });
+  const bank = useListener<BankItem[]>('bank', (cb) => service.subscribeBank(cb), [], { keepEqual: true });
   // The bank's search and selection outlive the form, as a teacher picking from it expects.
   const [bankOpen, setBankOpen] = useState(false);
   const [bankSearch, setBankSearch] = useState('');
