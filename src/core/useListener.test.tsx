@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Listener, Unsubscribe } from '../data/service';
-import { sameDelivery, useListener, type ListenerKey } from './useListener';
+import { sameValue } from './sameValue';
+import { useListener, type ListenerKey } from './useListener';
 
 /** A hand-driven listener source: records who is listening and delivers on demand. */
 function source() {
@@ -112,7 +113,7 @@ describe('useListener', () => {
   );
 });
 
-describe('sameDelivery', () => {
+describe('sameValue', () => {
   const day = new Date(0);
   it.each<[string, unknown, unknown, boolean]>([
     ['equal lists of records', [{ a: 1, b: [1, 2] }], [{ a: 1, b: [1, 2] }], true],
@@ -127,7 +128,7 @@ describe('sameDelivery', () => {
     ['two equal dates (not plain data)', { at: new Date(0) }, { at: new Date(0) }, false],
     ['two equal maps (not plain data)', new Map([[1, 2]]), new Map([[1, 2]]), false],
   ])('%s -> %s', (_what, a, b, same) => {
-    expect(sameDelivery(a, b)).toBe(same);
+    expect(sameValue(a, b)).toBe(same);
   });
 
   it('counts values nested past its depth limit as changed rather than walking them', () => {
@@ -136,6 +137,6 @@ describe('sameDelivery', () => {
       for (let i = 0; i < 40; i++) v = { v };
       return v;
     };
-    expect(sameDelivery(deep(), deep())).toBe(false);
+    expect(sameValue(deep(), deep())).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Listener, Unsubscribe } from '../data/service';
+import { sameValue } from './sameValue';
 
 /**
  * What names one listener: a text, or a list of values (the service, an id, a flag) compared
@@ -11,43 +12,6 @@ function sameKey(a: ListenerKey, b: ListenerKey): boolean {
   if (a === b) return true;
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
   return a.every((v, i) => Object.is(v, b[i]));
-}
-
-/** Nesting past this depth is never walked: such values count as changed, as before. */
-const MAX_DEPTH = 12;
-
-function isPlain(v: object): boolean {
-  const proto = Object.getPrototypeOf(v) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-/**
- * Whether two deliveries hold the same data: equal primitives, or arrays and plain objects
- * whose members are so, walked member by member. Anything else (a date, a map, a class
- * instance) must be the very same object. Listeners hand out a fresh list after every change
- * of the store, and a screen that reconnects (a tab shown again) gets the list it already
- * has; this check lets such a repeat keep the old value, so nothing under it draws again.
- * Members the services share between deliveries (the sandbox freezes and reuses its records)
- * pass at the identity test, which keeps the walk cheap.
- */
-export function sameDelivery(a: unknown, b: unknown, depth = 0): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (depth >= MAX_DEPTH) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameDelivery(a[i], b[i], depth + 1)) return false;
-    return true;
-  }
-  if (Array.isArray(b) || !isPlain(a) || !isPlain(b)) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  for (const k of ka) {
-    if (!Object.prototype.hasOwnProperty.call(rb, k) || !sameDelivery(ra[k], rb[k], depth + 1)) return false;
-  }
-  return true;
 }
 
 /** The key as last seen, kept as the same object while its values stay the same. */
@@ -66,7 +30,7 @@ function useStableKey(key: ListenerKey): ListenerKey {
  * after the listener was closed (another key, an unmounted screen) is dropped. With a `null`
  * key no listener is opened and the value stays `initial`.
  *
- * With `keepEqual`, a delivery that holds the same data as the value shown (see `sameDelivery`)
+ * With `keepEqual`, a delivery that holds the same data as the value shown (see `sameValue`)
  * keeps the shown value, so a screen that reconnects, as a tab shown again does, draws nothing
  * again. Off by default: some callers tell deliveries apart by identity (a fresh `{}` per
  * failure, an `initial` sentinel that an equal first delivery must replace).
@@ -90,7 +54,7 @@ export function useListener<T>(
     const stop = start((value) => {
       if (!open) return;
       setState((was) =>
-        keepEqual && was.key === stable && sameDelivery(was.value, value) ? was : { key: stable, value },
+        keepEqual && was.key === stable && sameValue(was.value, value) ? was : { key: stable, value },
       );
     });
     return () => {
