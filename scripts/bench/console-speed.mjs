@@ -17,8 +17,9 @@
 //
 //   node scripts/bench/console-speed.mjs          (or: npm run bench:console)
 //   BENCH_CPU_RATE=6 BENCH_SWITCHES=60 node scripts/bench/console-speed.mjs
+//   BENCH_TRACE=1 BENCH_SWITCHES=2 ...  (where the first visits of Exams and Users spend their time)
 
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   EVENT_THRESHOLD_MS,
@@ -37,6 +38,7 @@ import {
   stopProfile,
   table,
   throttle,
+  traceTimes,
   withSandboxPreview,
 } from './lib/browserBench.mjs';
 
@@ -56,6 +58,11 @@ const TEACHER = { uid: 'u-mr', name: 'مستر محمود سالم', username: '
  */
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const PROFILE_SWITCH = process.env.BENCH_PROFILE === 'switch';
+/**
+ * With BENCH_TRACE=1: the switches' main-thread work by kind (script, style, layout...), per tap;
+ * BENCH_TRACE_FILE keeps the trace for a closer look.
+ */
+const TRACE = process.env.BENCH_TRACE === '1';
 const TABS = ['الرئيسية', 'الامتحانات', 'المستخدمين', 'حسابي'];
 
 /** A fixed generator, so every run holds the same workspace. */
@@ -240,6 +247,7 @@ async function measure(url, consoleChunk, storeText) {
     const homes = [];
     let switches = null;
     let profile = null;
+    let trace = null;
     for (let load = 0; load < LOADS; load += 1) {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
@@ -264,12 +272,21 @@ async function measure(url, consoleChunk, storeText) {
         // Let the background work of the opening (history loads, the grading look, boards) settle.
         await page.waitForTimeout(SETTLE_MS);
         if (PROFILE_SWITCH) await startProfile(cdp);
+        if (TRACE)
+          await browser.startTracing(page, {
+            categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+          });
         switches = await switchTabs(page);
+        if (TRACE) {
+          const buffer = await browser.stopTracing();
+          if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, buffer);
+          trace = traceTimes(buffer, switches.taps);
+        }
         if (PROFILE_SWITCH) profile = await stopProfile(cdp);
       }
       await context.close();
     }
-    return { homes, switches, profile };
+    return { homes, switches, profile, trace };
   } finally {
     await browser.close();
   }
@@ -325,6 +342,8 @@ async function switchTabs(page) {
   const frames = await page.evaluate(() => window.__bench.tabFrames);
   const screens = frames.map((f) => f.ms).sort((a, b) => a - b);
   const screenPerTab = new Map(TABS.map((t) => [t, frames.filter((f) => f.tab === t).map((f) => f.ms)]));
+  if (process.env.BENCH_FRAMES)
+    console.log(JSON.stringify(frames.map((f) => [f.tab.slice(0, 3), Math.round(f.ms)])));
   return { taps, over, p50, p95, max, perTab, screens, screenPerTab };
 }
 
@@ -362,6 +381,10 @@ async function main() {
         }),
         ['tab switch to its screen on show p50', roundMs(percentile(s.screens, 50))],
         ['tab switch to its screen on show p95', roundMs(percentile(s.screens, 95))],
+        [
+          'first tap on each tab, screen on show',
+          [...s.screenPerTab].map(([tab, list]) => `${tab} ${roundMs(list[0] ?? NaN)}`).join(', '),
+        ],
         ...[...s.screenPerTab].map(([tab, list]) => {
           const sorted = [...list].sort((a, b) => a - b);
           return [
@@ -371,6 +394,8 @@ async function main() {
         }),
       ]) + '\n',
     );
+    if (result.trace)
+      process.stdout.write(`\nMain-thread work per tab switch:\n  ${result.trace.join('\n  ')}\n`);
     if (result.profile) {
       const what = PROFILE_SWITCH ? 'Tab switches' : "First load, up to the home's first frame";
       process.stdout.write(`\n${what} (app code):\n${table(hotFunctions(result.profile))}\n`);

@@ -38,6 +38,7 @@ import {
   startProfile,
   stopProfile,
   throttle,
+  traceTimes,
   withSandboxPreview,
 } from './lib/browserBench.mjs';
 
@@ -64,43 +65,6 @@ const cdpOf = (page) => cdps.get(page);
 let profileRows = [];
 let traceRows = [];
 let browserOf = null;
-
-/** The main-thread events of a trace worth naming, largest thread time first, per keystroke. */
-function traceTimes(buffer, keys) {
-  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
-  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return [];
-  const on = traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  // Top-level work of each task only: nested events are inside their parents' time already.
-  const NAMES = [
-    'EventDispatch',
-    'FunctionCall',
-    'TimerFire',
-    'RunMicrotasks',
-    'UpdateLayoutTree',
-    'Layout',
-    'PrePaint',
-    'Paint',
-    'Layerize',
-    'Commit',
-  ];
-  const sum = new Map(NAMES.map((n) => [n, 0]));
-  const open = [];
-  for (const e of on.sort((a, b) => a.ts - b.ts)) {
-    while (open.length && open.at(-1) <= e.ts) open.pop();
-    if (!NAMES.includes(e.name) || open.length) continue;
-    sum.set(e.name, sum.get(e.name) + (e.tdur ?? e.dur ?? 0));
-    open.push(e.ts + (e.dur ?? 0));
-  }
-  const total = [...sum.values()].reduce((a, b) => a + b, 0);
-  return [
-    `total ${(total / 1000 / keys).toFixed(2)} ms`,
-    ...[...sum.entries()]
-      .filter(([, us]) => us > 0)
-      .sort((a, b) => b[1] - a[1])
-      .map(([n, us]) => `${n} ${(us / 1000 / keys).toFixed(2)} ms`),
-  ];
-}
 
 /** Types `TRACE_KEYS` keys into the focused field under a browser trace; answers its rows. */
 async function traceKeys(page) {

@@ -13,6 +13,7 @@ import type { ConsoleHostProps } from '../core/hostProps';
 import { useLang } from '../core/documentLang';
 import { sameValue } from '../core/sameValue';
 import { useService } from '../core/ServiceContext';
+import { whenIdle } from '../core/whenIdle';
 import {
   ConsoleProvider,
   type ConsoleTab,
@@ -88,8 +89,9 @@ export function TeacherConsole(props: ConsoleHostProps) {
   const tab = checkedTab(choice.tab, access);
   const tabs = useMemo(() => shownTabs(access), [access]);
   const makeExams = canMakeExams(access);
-  // The navigation marks a tapped tab in the very next frame; the tab's screen follows in a
-  // transition, so drawing a large screen never holds up the answer to the tap.
+  // A kept screen already drawn is shown in the frame that answers the tap. Any other screen
+  // is drawn in a transition, with the tapped tab marked in the very next frame, so drawing a
+  // large screen never holds up the answer to the tap.
   const [navTab, markNavTab] = useOptimistic(tab);
 
   const data = useConsoleData(service, session.uid);
@@ -105,10 +107,11 @@ export function TeacherConsole(props: ConsoleHostProps) {
   useEffect(() => {
     accessRef.current = access;
   });
+  // Tabs whose screens are drawn and kept: showing one again is a small step, taken at once.
+  const drawnRef = useRef<ReadonlySet<ConsoleTab>>(new Set());
   const openTab = useCallback(
     (next: ConsoleTab, segment?: ExamsSegment | PeopleSegment) => {
-      startTransition(() => {
-        markNavTab(checkedTab(next, accessRef.current));
+      const choose = () =>
         setChoice((was) => {
           if (next === 'exams' && (segment === 'exams' || segment === 'assign'))
             return { ...was, tab: next, exams: segment };
@@ -116,6 +119,14 @@ export function TeacherConsole(props: ConsoleHostProps) {
             return { ...was, tab: next, people: segment };
           return { ...was, tab: next };
         });
+      const shown = checkedTab(next, accessRef.current);
+      if (segment === undefined && drawnRef.current.has(shown)) {
+        choose();
+        return;
+      }
+      startTransition(() => {
+        markNavTab(shown);
+        choose();
       });
     },
     [markNavTab],
@@ -161,6 +172,17 @@ export function TeacherConsole(props: ConsoleHostProps) {
   // A tab whose permission was withdrawn is dropped at once. The home starts afresh every time.
   const [visited, setVisited] = useState<ReadonlySet<ConsoleTab>>(() => new Set([tab]));
   if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
+  // Once the first screen is up and the browser is quiet, the kept tabs are drawn hidden, so
+  // even the first tap on one only shows it. Hidden, they start no listener and no timer.
+  useEffect(
+    () =>
+      whenIdle(() =>
+        setVisited((was) =>
+          was.has('exams') && was.has('people') ? was : new Set([...was, 'exams', 'people']),
+        ),
+      ),
+    [],
+  );
 
   const examsSegment = checkedExamsSegment(choice.exams, access);
   const peopleSegment = checkedPeopleSegment(choice.people, access);
@@ -183,9 +205,16 @@ export function TeacherConsole(props: ConsoleHostProps) {
     () => <PeopleTab segments={peopleSegments} segment={peopleSegment} onSegment={onPeopleSegment} />,
     [peopleSegments, peopleSegment, onPeopleSegment],
   );
+  const kept = useMemo(
+    () => new Set(KEPT.filter((which) => visited.has(which) && tabs.includes(which))),
+    [visited, tabs],
+  );
+  useEffect(() => {
+    drawnRef.current = kept;
+  });
   const content = useMemo(() => {
-    const kept = (which: 'exams' | 'people', screen: ReactNode) =>
-      visited.has(which) && tabs.includes(which) ? (
+    const keptScreen = (which: 'exams' | 'people', screen: ReactNode) =>
+      kept.has(which) ? (
         <Activity key={which} mode={tab === which ? 'visible' : 'hidden'}>
           {screen}
         </Activity>
@@ -193,8 +222,8 @@ export function TeacherConsole(props: ConsoleHostProps) {
     return (
       <>
         {tab === 'today' && <TeacherHome canMakeExams={makeExams} />}
-        {kept('exams', examsScreen)}
-        {kept('people', peopleScreen)}
+        {keptScreen('exams', examsScreen)}
+        {keptScreen('people', peopleScreen)}
         {tab === 'account' && (
           <SettingsScreen
             theme={theme}
@@ -212,8 +241,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
     );
   }, [
     tab,
-    visited,
-    tabs,
+    kept,
     makeExams,
     examsScreen,
     peopleScreen,
@@ -252,5 +280,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
   );
 }
 
+/** The tabs whose screens are kept while another tab shows. */
+const KEPT = ['exams', 'people'] as const;
 const NO_STUDENTS: ConsoleValue['students'] = [];
 const NO_TEACHERS: ConsoleValue['teachers'] = [];

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, use } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -118,6 +118,21 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
 
     await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
     expect(screen.getByRole('searchbox')).toHaveValue('Sara');
+    expect(currentTab(lang)).toBe(NAMES.people[lang]);
+    expect(markedTab(lang)).toBe(NAMES.people[lang]);
+  });
+
+  it('draws the Users tab hidden once the console is quiet, and the first tap shows that drawing', async () => {
+    const { SlowSettings, arrive } = slowSettings();
+    arrive();
+    draw(lang, SlowSettings);
+    // Drawn out of sight: in the page, but not on show and not reachable.
+    const drawn = await waitFor(() => screen.getByRole('searchbox', { hidden: true }));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(currentTab(lang)).toBe(NAMES.today[lang]);
+
+    await userEvent.setup().click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    expect(screen.getByRole('searchbox')).toBe(drawn);
     expect(currentTab(lang)).toBe(NAMES.people[lang]);
     expect(markedTab(lang)).toBe(NAMES.people[lang]);
   });

@@ -284,3 +284,43 @@ export function hotFunctions(profile, limit = Number(process.env.BENCH_PROFILE_R
       `total ${(us / 1000).toFixed(0)} ms, self ${((self.get(name) ?? 0) / 1000).toFixed(0)} ms`,
     ]);
 }
+
+/**
+ * The main-thread work of a browser trace by kind (script, style, layout, paint...), largest
+ * first, as rows of text, each time divided by `count` (the taps or keystrokes traced).
+ */
+export function traceTimes(buffer, count) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const on = traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  // Top-level work of each task only: nested events are inside their parents' time already.
+  const NAMES = [
+    'EventDispatch',
+    'FunctionCall',
+    'TimerFire',
+    'RunMicrotasks',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'Commit',
+  ];
+  const sum = new Map(NAMES.map((n) => [n, 0]));
+  const open = [];
+  for (const e of on.sort((a, b) => a.ts - b.ts)) {
+    while (open.length && open.at(-1) <= e.ts) open.pop();
+    if (!NAMES.includes(e.name) || open.length) continue;
+    sum.set(e.name, sum.get(e.name) + (e.tdur ?? e.dur ?? 0));
+    open.push(e.ts + (e.dur ?? 0));
+  }
+  const total = [...sum.values()].reduce((a, b) => a + b, 0);
+  return [
+    `total ${(total / 1000 / count).toFixed(2)} ms`,
+    ...[...sum.entries()]
+      .filter(([, us]) => us > 0)
+      .sort((a, b) => b[1] - a[1])
+      .map(([n, us]) => `${n} ${(us / 1000 / count).toFixed(2)} ms`),
+  ];
+}

@@ -1,5 +1,5 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { StudentRow } from '../../data/records';
 import type { YearSection } from './studentLists';
 import { st } from './texts';
@@ -68,10 +68,12 @@ export const StudentList = memo(function StudentList(props: ListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   // The list's place on the page, measured whenever it is shown (the tab may come back to a
-  // page laid out anew). Most often it has not moved: setting it then would draw the whole
-  // list a second time in the same frame, so only a move is stored.
+  // page laid out anew), after the frame that shows it. The rows are placed within the list
+  // whatever the offset; it only decides which rows near the screen are drawn, with ten to
+  // spare on each side, so the frame before the measure is complete, and the tap that shows
+  // the tab does not wait for a layout and a second drawing. Only a move is stored.
   const placed = useRef(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const top = listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0;
     if (top === placed.current) return;
     placed.current = top;
