@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { createElement, type ReactElement } from 'react';
+import { StrictMode, createElement, type ReactElement } from 'react';
 import { ServiceProvider } from '../core/ServiceContext';
 import { setLang } from '../data/lang';
 import type { Lang } from '../data/records';
@@ -75,10 +75,22 @@ export function sandbox(options: SandboxOptions = {}) {
   return { ...made, storage, tabStorage, clock };
 }
 
-/** Draws `ui` in `lang` (Arabic by default) with `service` handed down through context. */
-export function renderWith(ui: ReactElement, options: { service: DataService; lang?: Lang }) {
+/**
+ * Draws `ui` in `lang` (Arabic by default) with `service` handed down through context; with
+ * `strict`, inside React's strict mode as the page runs, so effects that start twice must still
+ * register once. `redraw` draws other elements inside the same wrapping.
+ */
+export function renderWith(
+  ui: ReactElement,
+  options: { service: DataService; lang?: Lang; strict?: boolean },
+) {
   setLang(options.lang ?? 'ar');
-  return render(createElement(ServiceProvider, { service: options.service, children: ui }));
+  const wrap = (inner: ReactElement) => {
+    const served = createElement(ServiceProvider, { service: options.service, children: inner });
+    return options.strict ? createElement(StrictMode, null, served) : served;
+  };
+  const view = render(wrap(ui));
+  return { ...view, redraw: (next: ReactElement) => view.rerender(wrap(next)) };
 }
 
 /** The value a listener delivers first (synchronously, inside the subscribing call). */

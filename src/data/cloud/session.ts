@@ -1,6 +1,7 @@
 import { onAuthStateChanged } from 'firebase/auth';
 import type { Auth, User } from 'firebase/auth';
 import { doc } from 'firebase/firestore';
+import { blankStudentProfile } from '../blankStudentProfile';
 import { asText, normalizeStage, normalizeYear } from '../normalize';
 import type { SessionUser, StudentProfile } from '../records';
 import type { Listener, Unsubscribe } from '../service';
@@ -149,13 +150,10 @@ export function countingClaim(a: DocAnswer | null, now: number): { wid: string; 
 function profileOf(users: DocAnswer | null): StudentProfile | undefined {
   if (!users?.exists) return undefined;
   const d = users.data;
-  return {
-    phone: '',
-    parentPhone: '',
-    stage: normalizeStage(d.stage) || 'secondary',
-    year: normalizeYear(d.year) || 1,
-    group: asText(d.group),
-  };
+  // Phones live in the contacts document, which a session does not read.
+  const stage = normalizeStage(d.stage);
+  const year = normalizeYear(d.year);
+  return blankStudentProfile({ group: asText(d.group), ...(stage && { stage }), ...(year && { year }) });
 }
 
 /**

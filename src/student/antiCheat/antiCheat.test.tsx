@@ -7,7 +7,7 @@ import { buildBaseSeed } from '../../demo';
 import { sandbox } from '../../demo/testKit';
 import { MemoryStorage } from '../../demo/memoryStorage';
 import { STORE_KEY } from '../../demo/settings';
-import { advance, renderPaper, sampleQuestions, settle, storeText, STUDENT } from '../paper/paperKit';
+import { advance, renderPaper, sampleQuestions, settle, storeText, STUDENT } from '../paper/paperTestKit';
 import { warningCount, warningLimit, proctorPolicy } from './warnings';
 
 const shell = vi.hoisted(() => {

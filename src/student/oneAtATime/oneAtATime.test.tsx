@@ -8,7 +8,7 @@ import { sandbox } from '../../demo/testKit';
 import { MemoryStorage } from '../../demo/memoryStorage';
 import { orderQuestionsForStudent } from '../../exam';
 import { STORE_KEY } from '../../demo/settings';
-import { advance, renderPaper, sampleQuestions, settle, storeText, STUDENT } from '../paper/paperKit';
+import { advance, renderPaper, sampleQuestions, settle, storeText, STUDENT } from '../paper/paperTestKit';
 import { IDLE, compensate, followStored, nearestAvailable, replaced, type OneState } from './progress';
 
 const T0 = Date.UTC(2026, 2, 1, 10);

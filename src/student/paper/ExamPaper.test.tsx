@@ -5,7 +5,7 @@ import type { Exam, Lang, Question } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { buildBaseSeed } from '../../demo';
 import { sandbox } from '../../demo/testKit';
-import { advance, painted, renderPaper, sampleQuestions, settle, storeText, STUDENT } from './paperKit';
+import { advance, painted, renderPaper, sampleQuestions, settle, storeText, STUDENT } from './paperTestKit';
 
 const T0 = Date.UTC(2026, 2, 1, 10);
 

@@ -6,7 +6,7 @@ import type { DataService } from '../../data/service';
 import { buildBaseSeed } from '../../demo';
 import { sandbox } from '../../demo/testKit';
 import { isAnswered } from './paperRules';
-import { painted, renderPaper, sampleQuestions, settle, storeText } from './paperKit';
+import { painted, renderPaper, sampleQuestions, settle, storeText } from './paperTestKit';
 
 const T0 = Date.UTC(2026, 2, 1, 10);
 

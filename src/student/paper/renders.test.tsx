@@ -5,7 +5,7 @@ import { buildBaseSeed } from '../../demo';
 import { sandbox as newSandbox } from '../../demo/testKit';
 import type * as CardModule from '../../core/paper/QuestionCard';
 import type * as ControlsModule from '../../core/paper/AnswerControls';
-import { advance, renderPaper, sampleQuestions, settle, storeText } from './paperKit';
+import { advance, renderPaper, sampleQuestions, settle, storeText } from './paperTestKit';
 
 /*
  * Counting wrappers around the real components. The list's renders are counted by wrapping

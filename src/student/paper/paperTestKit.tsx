@@ -1,16 +1,17 @@
-import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { ServiceProvider, useService } from '../../core/ServiceContext';
+import { useService } from '../../core/ServiceContext';
 import { useListener } from '../../core/useListener';
 import { blankExam } from '../../data/blankExam';
+import { getLang } from '../../data/lang';
 import type { Exam, Question, SessionUser, WorkspaceFeatures } from '../../data/records';
 import type { DataService } from '../../data/service';
+import { renderWith } from '../../demo/testKit';
 import { ExamPaper } from './ExamPaper';
 
 /**
- * Helpers for the paper's screen tests. The tests build the sandbox themselves (only test
- * files may reach it) and hand it in here.
+ * Helpers for the paper's screen tests. The tests build the sandbox themselves and hand it in
+ * here; the paper is drawn with the test kit's wrapping, in the language the test has set.
  */
 
 /** The first sample student of the sandbox. */
@@ -80,25 +81,16 @@ export function renderPaper(
   onExit: () => void = () => {},
 ) {
   const props = { features: {}, online: true, ...options };
-  // Strict mode, as the page runs: effects that start twice must still register once.
-  const view = render(
-    <StrictMode>
-      <ServiceProvider service={service}>
-        <LiveExam examId={examId} {...props} onExit={onExit} />
-      </ServiceProvider>
-    </StrictMode>,
-  );
+  const view = renderWith(<LiveExam examId={examId} {...props} onExit={onExit} />, {
+    service,
+    lang: getLang(),
+    strict: true,
+  });
   return {
     ...view,
     /** Re-renders with other shell inputs (connectivity, features). */
     update: (next: Partial<PaperOptions>) =>
-      view.rerender(
-        <StrictMode>
-          <ServiceProvider service={service}>
-            <LiveExam examId={examId} {...props} {...next} onExit={onExit} />
-          </ServiceProvider>
-        </StrictMode>,
-      ),
+      view.redraw(<LiveExam examId={examId} {...props} {...next} onExit={onExit} />),
   };
 }
 
