@@ -6,7 +6,7 @@ import type { Lang, PermitRequest } from '../data/records';
 import type { DataService, Listener } from '../data/service';
 import { buildBaseSeed } from '../demo';
 import { sandbox as newSandbox, renderWith } from '../demo/testKit';
-import { renderPaper, sampleQuestions, settle, storeText } from '../student/paper/paperKit';
+import { renderPaper, sampleQuestions, settle, storeText } from '../student/paper/paperTestKit';
 import { PermitsPanel } from '../console/permits/PermitsPanel';
 
 // Local 10:00, so the request times shown read the same in every time zone.
