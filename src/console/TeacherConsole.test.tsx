@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConsoleHostProps, SettingsHostProps } from '../core/hostProps';
-import { ServiceProvider } from '../core/ServiceContext';
 import { FULL_PERMS } from '../data/perms';
 import type { Lang, Perms, WorkspaceFeatures } from '../data/records';
 import { NO_ADDRESS, renderWith, sandbox } from '../demo/testKit';
@@ -58,12 +57,7 @@ function draw(
   const view = renderWith(<TeacherConsole {...props(who)} />, { service, lang });
   return {
     ...view,
-    redraw: (p: typeof who) =>
-      view.rerender(
-        <ServiceProvider service={service}>
-          <TeacherConsole {...props(p)} />
-        </ServiceProvider>,
-      ),
+    redraw: (p: typeof who) => view.redraw(<TeacherConsole {...props(p)} />),
   };
 }
 
@@ -248,5 +242,13 @@ describe.each(LANGS)('the data-error banner and the owner messages (%s)', (lang)
         name: lang === 'ar' ? 'رسايل من صاحب التطبيق' : 'Messages from the app owner',
       }),
     ).toBeInTheDocument();
+    // Still up on the other tab; "Try again" takes it away while the page loads afresh.
+    const title = lang === 'ar' ? 'مش قادرين نحمّل البيانات دلوقتي' : 'We could not load the data just now';
+    const shown = screen.getByText(title).closest<HTMLElement>('[role="alert"]');
+    if (!shown) throw new Error('the banner is not an alert');
+    await userEvent
+      .setup()
+      .click(within(shown).getByRole('button', { name: lang === 'ar' ? 'جرّب تاني' : 'Try again' }));
+    expect(screen.queryByText(title)).toBeNull();
   });
 });
