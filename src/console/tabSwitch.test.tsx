@@ -31,9 +31,23 @@ function slowSettings() {
   return { SlowSettings, arrive };
 }
 
-function draw(lang: Lang, SettingsScreen: ConsoleHostProps['SettingsScreen']) {
+/** Listeners that only the Exams and Users tabs start. */
+const TAB_LISTENERS = ['subscribeBank', 'subscribeRegCodes', 'subscribeCopySessions'] as const;
+
+function draw(lang: Lang, SettingsScreen: ConsoleHostProps['SettingsScreen'], started: string[] = []) {
   window.history.replaceState(null, '', '/');
-  const { service } = sandbox({ address: { ...NO_ADDRESS, qa: 'teacher' } });
+  const { service: sandboxService } = sandbox({ address: { ...NO_ADDRESS, qa: 'teacher' } });
+  // Notes each start of a tab's own listener.
+  const service = new Proxy(sandboxService, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function' || !(TAB_LISTENERS as readonly unknown[]).includes(key)) return value;
+      return (...args: unknown[]) => {
+        started.push(String(key));
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
   return renderWith(
     <Suspense fallback={<p>loading the screen</p>}>
       <TeacherConsole
@@ -125,16 +139,20 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
   it('draws the Users tab hidden once the console is quiet, and the first tap shows that drawing', async () => {
     const { SlowSettings, arrive } = slowSettings();
     arrive();
-    draw(lang, SlowSettings);
-    // Drawn out of sight: in the page, but not on show and not reachable.
+    const started: string[] = [];
+    draw(lang, SlowSettings, started);
+    // Drawn out of sight: in the page, but not on show, not reachable, and listening to nothing.
     const drawn = await waitFor(() => screen.getByRole('searchbox', { hidden: true }));
     expect(screen.queryByRole('searchbox')).toBeNull();
     expect(currentTab(lang)).toBe(NAMES.today[lang]);
+    expect(started).toEqual([]);
 
     await userEvent.setup().click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
     expect(screen.getByRole('searchbox')).toBe(drawn);
     expect(currentTab(lang)).toBe(NAMES.people[lang]);
     expect(markedTab(lang)).toBe(NAMES.people[lang]);
+    expect(started).toEqual(expect.arrayContaining(['subscribeRegCodes', 'subscribeCopySessions']));
+    expect(started).not.toContain('subscribeBank');
   });
 
   it('redraws a kept screen in the other language, shown or hidden', async () => {
