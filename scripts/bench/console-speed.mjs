@@ -294,11 +294,15 @@ async function measure(url, consoleChunk, storeText) {
 
 /** Taps round the bottom navigation, by coordinates, and returns the Event Timing entries. */
 async function switchTabs(page) {
+  const nav = page.getByRole('navigation', { name: 'أقسام وضع المستر', exact: true });
+  // The driver's own first query loads its script into the page and walks the page for roles:
+  // done here, before anything is measured, so the first tap measures the app alone.
+  for (const name of TABS) await nav.getByRole('button', { name, exact: true }).boundingBox();
+  await page.waitForTimeout(500);
   await page.evaluate(() => {
     window.__bench.events.length = 0;
     window.__bench.tabFrames.length = 0;
   });
-  const nav = page.getByRole('navigation', { name: 'أقسام وضع المستر', exact: true });
   let taps = 0;
   const starts = [];
   for (let i = 1; i <= SWITCHES; i += 1) {

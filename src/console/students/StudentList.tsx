@@ -79,8 +79,15 @@ export const StudentList = memo(function StudentList(props: ListProps) {
     placed.current = top;
     setOffset(top);
   }, []);
+  // The window's size as the list starts: the rows near the screen are drawn from the first
+  // drawing, even one made out of sight (a kept tab drawn ahead), before the virtualizer has
+  // measured anything itself.
+  const [startRect] = useState(() =>
+    typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
+  );
   const virtualizer = useWindowVirtualizer({
     count: lines.length,
+    initialRect: startRect,
     estimateSize: (i) => (lines[i]?.kind === 'year' ? 64 : lines[i]?.kind === 'student' ? 52 : 40),
     overscan: 10,
     scrollMargin: offset,
