@@ -167,20 +167,17 @@ export function TeacherConsole(props: ConsoleHostProps) {
   const [errorHidden, setErrorHidden] = useState(false);
   const backHome = useCallback(() => setChoice((was) => ({ ...was, tab: null })), []);
 
-  // The Exams and Users tabs keep their screens (state and drawing) while another tab shows, so
-  // coming back is a matter of showing them again; their effects and listeners rest meanwhile.
-  // A tab whose permission was withdrawn is dropped at once. The home starts afresh every time.
+  // The home, Exams and Users tabs keep their screens (state and drawing) while another tab
+  // shows, so coming back is a matter of showing them again; their effects and listeners rest
+  // meanwhile. A tab whose permission was withdrawn is dropped at once. "My account" is drawn
+  // afresh each time.
   const [visited, setVisited] = useState<ReadonlySet<ConsoleTab>>(() => new Set([tab]));
   if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
   // Once the first screen is up and the browser is quiet, the kept tabs are drawn hidden, so
   // even the first tap on one only shows it. Hidden, they start no listener and no timer.
   useEffect(
     () =>
-      whenIdle(() =>
-        setVisited((was) =>
-          was.has('exams') && was.has('people') ? was : new Set([...was, 'exams', 'people']),
-        ),
-      ),
+      whenIdle(() => setVisited((was) => (KEPT.every((t) => was.has(t)) ? was : new Set([...was, ...KEPT])))),
     [],
   );
 
@@ -212,8 +209,9 @@ export function TeacherConsole(props: ConsoleHostProps) {
   useEffect(() => {
     drawnRef.current = kept;
   });
+  const homeScreen = useMemo(() => <TeacherHome canMakeExams={makeExams} />, [makeExams]);
   const content = useMemo(() => {
-    const keptScreen = (which: 'exams' | 'people', screen: ReactNode) =>
+    const keptScreen = (which: (typeof KEPT)[number], screen: ReactNode) =>
       kept.has(which) ? (
         <Activity key={which} mode={tab === which ? 'visible' : 'hidden'}>
           {screen}
@@ -221,7 +219,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
       ) : null;
     return (
       <>
-        {tab === 'today' && <TeacherHome canMakeExams={makeExams} />}
+        {keptScreen('today', homeScreen)}
         {keptScreen('exams', examsScreen)}
         {keptScreen('people', peopleScreen)}
         {tab === 'account' && (
@@ -242,7 +240,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
   }, [
     tab,
     kept,
-    makeExams,
+    homeScreen,
     examsScreen,
     peopleScreen,
     SettingsScreen,
@@ -281,6 +279,6 @@ export function TeacherConsole(props: ConsoleHostProps) {
 }
 
 /** The tabs whose screens are kept while another tab shows. */
-const KEPT = ['exams', 'people'] as const;
+const KEPT = ['today', 'exams', 'people'] as const;
 const NO_STUDENTS: ConsoleValue['students'] = [];
 const NO_TEACHERS: ConsoleValue['teachers'] = [];

@@ -136,6 +136,22 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
     expect(markedTab(lang)).toBe(NAMES.people[lang]);
   });
 
+  it('keeps the home as the teacher left it while another tab shows', async () => {
+    const { SlowSettings, arrive } = slowSettings();
+    arrive();
+    draw(lang, SlowSettings);
+    const user = userEvent.setup();
+    const permits = () => screen.getByRole('button', { name: lang === 'ar' ? 'الأذونات' : 'Permits' });
+    await user.click(permits());
+    expect(permits()).toHaveAttribute('aria-expanded', 'true');
+
+    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    expect(screen.queryByRole('button', { name: lang === 'ar' ? 'الأذونات' : 'Permits' })).toBeNull();
+    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.today[lang] }));
+    expect(permits()).toHaveAttribute('aria-expanded', 'true');
+    expect(currentTab(lang)).toBe(NAMES.today[lang]);
+  });
+
   it('draws the Users tab hidden once the console is quiet, and the first tap shows that drawing', async () => {
     const { SlowSettings, arrive } = slowSettings();
     arrive();
