@@ -167,17 +167,19 @@ export function TeacherConsole(props: ConsoleHostProps) {
   const [errorHidden, setErrorHidden] = useState(false);
   const backHome = useCallback(() => setChoice((was) => ({ ...was, tab: null })), []);
 
-  // The home, Exams and Users tabs keep their screens (state and drawing) while another tab
-  // shows, so coming back is a matter of showing them again; their effects and listeners rest
-  // meanwhile. A tab whose permission was withdrawn is dropped at once. "My account" is drawn
-  // afresh each time.
+  // Every tab keeps its screen (state and drawing) while another tab shows, so coming back is a
+  // matter of showing it again; its effects and listeners rest meanwhile. A tab whose
+  // permission was withdrawn is dropped at once.
   const [visited, setVisited] = useState<ReadonlySet<ConsoleTab>>(() => new Set([tab]));
   if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
-  // Once the first screen is up and the browser is quiet, the kept tabs are drawn hidden, so
-  // even the first tap on one only shows it. Hidden, they start no listener and no timer.
+  // Once the first screen is up and the browser is quiet, the tabs drawn ahead are drawn
+  // hidden, so even the first tap on one only shows it. Hidden, they start no listener and no
+  // timer.
   useEffect(
     () =>
-      whenIdle(() => setVisited((was) => (KEPT.every((t) => was.has(t)) ? was : new Set([...was, ...KEPT])))),
+      whenIdle(() =>
+        setVisited((was) => (DRAWN_AHEAD.every((t) => was.has(t)) ? was : new Set([...was, ...DRAWN_AHEAD]))),
+      ),
     [],
   );
 
@@ -210,6 +212,22 @@ export function TeacherConsole(props: ConsoleHostProps) {
     drawnRef.current = kept;
   });
   const homeScreen = useMemo(() => <TeacherHome canMakeExams={makeExams} />, [makeExams]);
+  const accountScreen = useMemo(
+    () => (
+      <SettingsScreen
+        theme={theme}
+        session={session}
+        mayChangePassword={!session.guest}
+        isMain={isMain}
+        isTeacher
+        workspace={workspace}
+        onOpenPassword={onOpenPassword}
+        onClose={backHome}
+        onSignOut={onExit}
+      />
+    ),
+    [SettingsScreen, theme, session, isMain, workspace, onOpenPassword, backHome, onExit],
+  );
   const content = useMemo(() => {
     const keptScreen = (which: (typeof KEPT)[number], screen: ReactNode) =>
       kept.has(which) ? (
@@ -222,36 +240,10 @@ export function TeacherConsole(props: ConsoleHostProps) {
         {keptScreen('today', homeScreen)}
         {keptScreen('exams', examsScreen)}
         {keptScreen('people', peopleScreen)}
-        {tab === 'account' && (
-          <SettingsScreen
-            theme={theme}
-            session={session}
-            mayChangePassword={!session.guest}
-            isMain={isMain}
-            isTeacher
-            workspace={workspace}
-            onOpenPassword={onOpenPassword}
-            onClose={backHome}
-            onSignOut={onExit}
-          />
-        )}
+        {keptScreen('account', accountScreen)}
       </>
     );
-  }, [
-    tab,
-    kept,
-    homeScreen,
-    examsScreen,
-    peopleScreen,
-    SettingsScreen,
-    theme,
-    session,
-    isMain,
-    workspace,
-    onOpenPassword,
-    backHome,
-    onExit,
-  ]);
+  }, [tab, kept, homeScreen, examsScreen, peopleScreen, accountScreen]);
 
   return (
     <ConsoleProvider value={value}>
@@ -279,6 +271,11 @@ export function TeacherConsole(props: ConsoleHostProps) {
 }
 
 /** The tabs whose screens are kept while another tab shows. */
-const KEPT = ['today', 'exams', 'people'] as const;
+const KEPT = ['today', 'exams', 'people', 'account'] as const;
+/**
+ * The kept tabs drawn ahead, before their first tap. "My account" is drawn on its first tap: its
+ * code comes in a chunk of its own, and a tap waits for it with the old screen on show.
+ */
+const DRAWN_AHEAD = ['today', 'exams', 'people'] as const;
 const NO_STUDENTS: ConsoleValue['students'] = [];
 const NO_TEACHERS: ConsoleValue['teachers'] = [];

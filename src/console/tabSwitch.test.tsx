@@ -34,6 +34,15 @@ function slowSettings() {
 /** Listeners that only the Exams and Users tabs start. */
 const TAB_LISTENERS = ['subscribeBank', 'subscribeRegCodes', 'subscribeCopySessions'] as const;
 
+/** A settings screen with a field of its own, whose code is already here. */
+function FieldSettings(_props: SettingsHostProps) {
+  return (
+    <section aria-label="settings stand-in">
+      <input aria-label="a setting" />
+    </section>
+  );
+}
+
 function draw(lang: Lang, SettingsScreen: ConsoleHostProps['SettingsScreen'], started: string[] = []) {
   window.history.replaceState(null, '', '/');
   const { service: sandboxService } = sandbox({ address: { ...NO_ADDRESS, qa: 'teacher' } });
@@ -150,6 +159,19 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
     await user.click(within(nav(lang)).getByRole('button', { name: NAMES.today[lang] }));
     expect(permits()).toHaveAttribute('aria-expanded', 'true');
     expect(currentTab(lang)).toBe(NAMES.today[lang]);
+  });
+
+  it('keeps "My account" as the teacher left it once it has been shown', async () => {
+    draw(lang, FieldSettings);
+    const user = userEvent.setup();
+    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.account[lang] }));
+    await user.type(await screen.findByRole('textbox', { name: 'a setting' }), 'kept');
+
+    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.today[lang] }));
+    expect(screen.queryByRole('textbox', { name: 'a setting' })).toBeNull();
+    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.account[lang] }));
+    expect(screen.getByRole('textbox', { name: 'a setting' })).toHaveValue('kept');
+    expect(currentTab(lang)).toBe(NAMES.account[lang]);
   });
 
   it('draws the Users tab hidden once the console is quiet, and the first tap shows that drawing', async () => {
