@@ -2,7 +2,7 @@ import { shellText } from './texts';
 import { fullPerms } from '../data/perms';
 import type { Perms, TeacherRole, Workspace } from '../data/records';
 import type { SignInDevice } from '../signin/SignInScreen';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { SettingsHostProps, SettingsQuickPort } from '../core/hostProps';
 import type { ThemeState } from '../core/useThemeState';
 import type { RevealFlags } from '../core/TapUnlock';
@@ -19,7 +19,6 @@ import {
   TeacherConsole,
 } from './screens';
 import { words } from '../core/words';
-import { whenIdle } from '../core/whenIdle';
 
 export interface ContentProps {
   row: ContentRow;
@@ -57,19 +56,8 @@ export function Content(props: ContentProps) {
     function BoundSettingsScreen(settings: SettingsHostProps) {
       return <SettingsScreen {...settings} quick={quick} />;
     }
-    return BoundSettingsScreen;
+    return Object.assign(BoundSettingsScreen, { preload: SettingsScreen.preload });
   }, [quick]);
-  // The console and the student home both open settings from a tab; its code is fetched in a
-  // quiet moment after they are up, so the first tap on that tab does not wait for the network.
-  const areaWithSettings = row === 'console' || row === 'studentHome';
-  useEffect(() => {
-    if (!areaWithSettings) return;
-    return whenIdle(() => {
-      SettingsScreen.preload().catch(() => {
-        // Offline: the tab fetches it when it is tapped, with its own loading line.
-      });
-    });
-  }, [areaWithSettings]);
   const handlePasswordChanged = (newPassword: string) => {
     if (!quick || !session) return;
     quick.afterPasswordChange(session.username, newPassword, isMain).catch(() => {});

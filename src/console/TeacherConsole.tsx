@@ -156,6 +156,18 @@ export function TeacherConsole(props: ConsoleHostProps) {
     [isMain, perms, features, props.copyCode, workspace, session, data, students, teachers, openTab],
   );
 
+  // The account tab's code comes in a chunk of its own: fetched in a quiet moment once the
+  // console is up, so the first tap on the tab does not wait for the network.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        SettingsScreen.preload?.().catch(() => {
+          // Offline: the tab fetches it when it is tapped, with the old screen on show meanwhile.
+        });
+      }),
+    [SettingsScreen],
+  );
+
   const settingsShown = useRef(onSettingsShown);
   useEffect(() => {
     settingsShown.current = onSettingsShown;

@@ -9,8 +9,11 @@ import type { ThemeState } from './useThemeState';
 
 /** The teaching console of the main supervisor and the assistant teachers. */
 export interface ConsoleHostProps {
-  /** The settings screen of the account tab, handed down by the root. */
-  SettingsScreen: ComponentType<SettingsHostProps>;
+  /**
+   * The settings screen of the account tab, handed down by the root; `preload` fetches its code
+   * ahead of the first tap.
+   */
+  SettingsScreen: ComponentType<SettingsHostProps> & { preload?: () => Promise<void> };
   /** Signs out. */
   onExit: () => void;
   isMain: boolean;
