@@ -17,7 +17,8 @@
 //
 //   node scripts/bench/console-speed.mjs          (or: npm run bench:console)
 //   BENCH_CPU_RATE=6 BENCH_SWITCHES=60 node scripts/bench/console-speed.mjs
-//   BENCH_TRACE=1 BENCH_SWITCHES=2 ...  (where the first visits of Exams and Users spend their time)
+//   BENCH_TRACE=1 BENCH_SWITCHES=2 ...  (where the first visits of Exams and Users spend their time;
+//   BENCH_TRACE_CATEGORIES=disabled-by-default-blink.debug adds the style engine's selector timings)
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -274,7 +275,12 @@ async function measure(url, consoleChunk, storeText) {
         if (PROFILE_SWITCH) await startProfile(cdp);
         if (TRACE)
           await browser.startTracing(page, {
-            categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+            // BENCH_TRACE_CATEGORIES: more trace categories, comma-separated, for a closer look.
+            categories: [
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              ...(process.env.BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
+            ],
           });
         switches = await switchTabs(page);
         if (TRACE) {
