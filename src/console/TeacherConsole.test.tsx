@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ConsoleHostProps, SettingsHostProps } from '../core/hostProps';
+import type { SettingsHostProps } from '../core/hostProps';
 import { FULL_PERMS } from '../data/perms';
 import type { Lang, Perms, WorkspaceFeatures } from '../data/records';
 import { NO_ADDRESS, renderWith, sandbox } from '../demo/testKit';
 import { TeacherConsole } from './TeacherConsole';
-import { TEST_TEACHER } from './testKit';
+import { consoleHostProps } from './testKit';
 
 const LANGS: Lang[] = ['ar', 'en'];
 
@@ -42,18 +42,8 @@ function draw(
 ) {
   window.history.replaceState(null, '', `/${address}`);
   const { service } = sandbox({ address: { ...NO_ADDRESS, qa: 'teacher' } });
-  const props = (p: typeof who): ConsoleHostProps => ({
-    SettingsScreen: SettingsStub,
-    onExit: () => {},
-    isMain: p.isMain ?? false,
-    perms: p.perms,
-    features: p.features ?? {},
-    copyCode: 'ABCD1234',
-    workspace: null,
-    session: TEST_TEACHER,
-    theme: { theme: 'day', glass: false, setTheme: () => {}, setGlass: () => {}, themes: [] } as never,
-    onOpenPassword: () => {},
-  });
+  const props = (p: typeof who) =>
+    consoleHostProps(SettingsStub, { isMain: p.isMain ?? false, perms: p.perms, features: p.features ?? {} });
   const view = renderWith(<TeacherConsole {...props(who)} />, { service, lang });
   return {
     ...view,
@@ -196,21 +186,10 @@ describe.each(LANGS)('the data-error banner and the owner messages (%s)', (lang)
       },
     };
     window.history.replaceState(null, '', '/');
-    renderWith(
-      <TeacherConsole
-        SettingsScreen={SettingsStub}
-        onExit={() => {}}
-        isMain
-        perms={{ ...FULL_PERMS }}
-        features={{}}
-        copyCode=""
-        workspace={null}
-        session={TEST_TEACHER}
-        theme={{ theme: 'day', glass: false, setTheme: () => {}, setGlass: () => {}, themes: [] } as never}
-        onOpenPassword={() => {}}
-      />,
-      { service: stub, lang },
-    );
+    renderWith(<TeacherConsole {...consoleHostProps(SettingsStub, { copyCode: '' })} />, {
+      service: stub,
+      lang,
+    });
     const strip = screen.getByRole('region', {
       name: lang === 'ar' ? 'رسايل من صاحب التطبيق' : 'Messages from the app owner',
     });

@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { Suspense, use } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConsoleHostProps, SettingsHostProps } from '../core/hostProps';
-import { FULL_PERMS } from '../data/perms';
 import { setLang } from '../data/lang';
 import type { Lang } from '../data/records';
 import { NO_ADDRESS, renderWith, sandbox } from '../demo/testKit';
 import { TeacherConsole } from './TeacherConsole';
-import { TEST_TEACHER } from './testKit';
+import { consoleHostProps } from './testKit';
 
 const LANGS: Lang[] = ['ar', 'en'];
 
@@ -59,18 +58,7 @@ function draw(lang: Lang, SettingsScreen: ConsoleHostProps['SettingsScreen'], st
   });
   return renderWith(
     <Suspense fallback={<p>loading the screen</p>}>
-      <TeacherConsole
-        SettingsScreen={SettingsScreen}
-        onExit={() => {}}
-        isMain
-        perms={{ ...FULL_PERMS }}
-        features={{}}
-        copyCode="ABCD1234"
-        workspace={null}
-        session={TEST_TEACHER}
-        theme={{ theme: 'day', glass: false, setTheme: () => {}, setGlass: () => {}, themes: [] } as never}
-        onOpenPassword={() => {}}
-      />
+      <TeacherConsole {...consoleHostProps(SettingsScreen)} />
     </Suspense>,
     { service, lang },
   );
@@ -80,6 +68,11 @@ function nav(lang: Lang) {
   return screen.getByRole('navigation', {
     name: lang === 'ar' ? 'أقسام وضع المستر' : 'Teacher mode sections',
   });
+}
+
+/** The navigation's button of a tab. */
+function navButton(lang: Lang, tab: keyof typeof NAMES) {
+  return within(nav(lang)).getByRole('button', { name: NAMES[tab][lang] });
 }
 
 /** The tab announced as the current page: the one whose screen is on show. */
@@ -106,7 +99,7 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
     draw(lang, SlowSettings);
     // An awaited act: a screen that suspends in a plain one is never tried again.
     await act(async () => {
-      within(nav(lang)).getByRole('button', { name: NAMES.account[lang] }).click();
+      navButton(lang, 'account').click();
       await Promise.resolve();
     });
     expect(markedTab(lang)).toBe(NAMES.account[lang]);
@@ -126,37 +119,33 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
   });
 
   it('keeps what the teacher typed on the Users tab while another tab shows', async () => {
-    const { SlowSettings, arrive } = slowSettings();
-    arrive();
-    draw(lang, SlowSettings);
+    draw(lang, FieldSettings);
     const user = userEvent.setup();
-    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    await user.click(navButton(lang, 'people'));
     const search = screen.getByRole('searchbox');
     await user.type(search, 'Sara');
 
-    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.today[lang] }));
+    await user.click(navButton(lang, 'today'));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(NAMES.today[lang]);
     // Kept, but out of sight and out of reach.
     expect(screen.queryByRole('searchbox')).toBeNull();
 
-    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    await user.click(navButton(lang, 'people'));
     expect(screen.getByRole('searchbox')).toHaveValue('Sara');
     expect(currentTab(lang)).toBe(NAMES.people[lang]);
     expect(markedTab(lang)).toBe(NAMES.people[lang]);
   });
 
   it('keeps the home as the teacher left it while another tab shows', async () => {
-    const { SlowSettings, arrive } = slowSettings();
-    arrive();
-    draw(lang, SlowSettings);
+    draw(lang, FieldSettings);
     const user = userEvent.setup();
     const permits = () => screen.getByRole('button', { name: lang === 'ar' ? 'الأذونات' : 'Permits' });
     await user.click(permits());
     expect(permits()).toHaveAttribute('aria-expanded', 'true');
 
-    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    await user.click(navButton(lang, 'people'));
     expect(screen.queryByRole('button', { name: lang === 'ar' ? 'الأذونات' : 'Permits' })).toBeNull();
-    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.today[lang] }));
+    await user.click(navButton(lang, 'today'));
     expect(permits()).toHaveAttribute('aria-expanded', 'true');
     expect(currentTab(lang)).toBe(NAMES.today[lang]);
   });
@@ -164,28 +153,26 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
   it('keeps "My account" as the teacher left it once it has been shown', async () => {
     draw(lang, FieldSettings);
     const user = userEvent.setup();
-    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.account[lang] }));
+    await user.click(navButton(lang, 'account'));
     await user.type(await screen.findByRole('textbox', { name: 'a setting' }), 'kept');
 
-    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.today[lang] }));
+    await user.click(navButton(lang, 'today'));
     expect(screen.queryByRole('textbox', { name: 'a setting' })).toBeNull();
-    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.account[lang] }));
+    await user.click(navButton(lang, 'account'));
     expect(screen.getByRole('textbox', { name: 'a setting' })).toHaveValue('kept');
     expect(currentTab(lang)).toBe(NAMES.account[lang]);
   });
 
   it('draws the Users tab hidden once the console is quiet, and the first tap shows that drawing', async () => {
-    const { SlowSettings, arrive } = slowSettings();
-    arrive();
     const started: string[] = [];
-    draw(lang, SlowSettings, started);
+    draw(lang, FieldSettings, started);
     // Drawn out of sight: in the page, but not on show, not reachable, and listening to nothing.
     const drawn = await waitFor(() => screen.getByRole('searchbox', { hidden: true }));
     expect(screen.queryByRole('searchbox')).toBeNull();
     expect(currentTab(lang)).toBe(NAMES.today[lang]);
     expect(started).toEqual([]);
 
-    await userEvent.setup().click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    await userEvent.setup().click(navButton(lang, 'people'));
     expect(screen.getByRole('searchbox')).toBe(drawn);
     expect(currentTab(lang)).toBe(NAMES.people[lang]);
     expect(markedTab(lang)).toBe(NAMES.people[lang]);
@@ -196,18 +183,16 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
   it('redraws a kept screen in the other language, shown or hidden', async () => {
     const other: Lang = lang === 'ar' ? 'en' : 'ar';
     const segments = { ar: 'الطلاب', en: 'Students' } as const;
-    const { SlowSettings, arrive } = slowSettings();
-    arrive();
-    draw(lang, SlowSettings);
+    draw(lang, FieldSettings);
     const user = userEvent.setup();
-    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    await user.click(navButton(lang, 'people'));
     expect(screen.getByRole('button', { name: segments[lang], pressed: true })).toBeInTheDocument();
 
     act(() => setLang(other));
     expect(screen.getByRole('button', { name: segments[other], pressed: true })).toBeInTheDocument();
-    await user.click(within(nav(other)).getByRole('button', { name: NAMES.today[other] }));
+    await user.click(navButton(other, 'today'));
     act(() => setLang(lang));
-    await user.click(within(nav(lang)).getByRole('button', { name: NAMES.people[lang] }));
+    await user.click(navButton(lang, 'people'));
     expect(screen.getByRole('button', { name: segments[lang], pressed: true })).toBeInTheDocument();
   });
 });

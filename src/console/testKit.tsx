@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import type { ConsoleHostProps } from '../core/hostProps';
 import { FULL_PERMS } from '../data/perms';
 import { setLang } from '../data/lang';
 import type { Lang, SessionUser } from '../data/records';
@@ -13,6 +14,29 @@ export const TEST_TEACHER: SessionUser = {
   name: 'مستر أحمد',
   username: 'teacher',
 };
+
+/**
+ * What the root hands the whole console, for tests that draw it: the main supervisor with full
+ * permissions and no workspace, overridden by `over`. Every action does nothing.
+ */
+export function consoleHostProps(
+  SettingsScreen: ConsoleHostProps['SettingsScreen'],
+  over: Partial<ConsoleHostProps> = {},
+): ConsoleHostProps {
+  return {
+    SettingsScreen,
+    onExit: () => {},
+    isMain: true,
+    perms: { ...FULL_PERMS },
+    features: {},
+    copyCode: 'ABCD1234',
+    workspace: null,
+    session: TEST_TEACHER,
+    theme: { theme: 'day', glass: false, setTheme: () => {}, setGlass: () => {}, themes: [] } as never,
+    onOpenPassword: () => {},
+    ...over,
+  };
+}
 
 /**
  * A console state for screen tests: the main supervisor with empty lists, overridden by `over`.
