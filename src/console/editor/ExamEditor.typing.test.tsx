@@ -90,6 +90,20 @@ async function openForEditing(exam: Exam, lang: 'ar' | 'en') {
   await waitFor(() => expect(cards()).toHaveLength(COUNT));
 }
 
+/**
+ * The editor in a console over a fresh sandbox, open on the long draft, with the drawing counts
+ * started afresh from there.
+ */
+async function editLongDraft(lang: 'ar' | 'en') {
+  const service = teacherSandbox();
+  const exam = await longDraft(service);
+  const view = renderInConsole(<ExamEditor />, { service, lang, value: { exams: [exam] } });
+  await openForEditing(exam, lang);
+  drawn.cards.length = 0;
+  drawn.form = 0;
+  return { service, exam, view };
+}
+
 const cards = () => [...document.querySelectorAll<HTMLElement>('.editor-question')];
 /** Each card's question text box, found by its label within the card. */
 const texts = (lang: 'ar' | 'en') =>
@@ -105,12 +119,7 @@ describe.each(LANGS)('typing in a long exam form (%s)', { timeout: 20_000 }, (la
   const t = T[lang];
 
   it('draws only the card typed in, once per keystroke, and never the form around the cards', async () => {
-    const service = teacherSandbox();
-    const exam = await longDraft(service);
-    renderInConsole(<ExamEditor />, { service, lang, value: { exams: [exam] } });
-    await openForEditing(exam, lang);
-    drawn.cards.length = 0;
-    drawn.form = 0;
+    const { service, exam } = await editLongDraft(lang);
 
     const box = texts(lang)[6];
     fireEvent.change(box, { target: { value: 'Question 7 with more words' } });
@@ -138,12 +147,7 @@ describe.each(LANGS)('typing in a long exam form (%s)', { timeout: 20_000 }, (la
   });
 
   it('adds a question by drawing the new card and the form, not the cards already there', async () => {
-    const service = teacherSandbox();
-    const exam = await longDraft(service);
-    renderInConsole(<ExamEditor />, { service, lang, value: { exams: [exam] } });
-    await openForEditing(exam, lang);
-    drawn.cards.length = 0;
-    drawn.form = 0;
+    await editLongDraft(lang);
     fireEvent.click(screen.getByRole('button', { name: t.add }));
     expect(texts(lang)).toHaveLength(COUNT + 1);
     expect(drawn.form).toBe(1);
@@ -152,10 +156,11 @@ describe.each(LANGS)('typing in a long exam form (%s)', { timeout: 20_000 }, (la
   });
 
   it('shows the stored texts again in the boxes already on screen after a refused save is reloaded', async () => {
-    const service = teacherSandbox();
-    const exam = await longDraft(service);
-    const { rerender, value } = renderInConsole(<ExamEditor />, { service, lang, value: { exams: [exam] } });
-    await openForEditing(exam, lang);
+    const {
+      service,
+      exam,
+      view: { rerender, value },
+    } = await editLongDraft(lang);
     fireEvent.change(texts(lang)[0], { target: { value: 'My stale words' } });
     // Another device rewrites the first question meanwhile.
     const stored = await service.getQuestions(exam.id);
