@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { AppPage } from './pages/AppPage';
 import { ConsolePage } from './pages/ConsolePage';
 import { ExamDeskPage } from './pages/ExamDeskPage';
 import { HomePage } from './pages/HomePage';
@@ -54,6 +56,26 @@ function runningStore(): object {
   return store;
 }
 
+/**
+ * The teacher's tab on the running store and the student's tab beside it, with the student's
+ * paper of `title` opened from the home.
+ */
+async function paperOpenBesideConsole(page: Page, title: string) {
+  const teacher = await teacherTab(page, runningStore());
+  const student = await studentTab(await page.context().newPage());
+  const paper = new PaperPage(student);
+  await new HomePage(student).openExam(title);
+  return { teacher, paper };
+}
+
+/** Opens the edit form of the running exam `title` on the teacher's Exams tab. */
+async function editOnConsole(teacher: AppPage, title: string) {
+  const desk = new ExamDeskPage(teacher);
+  await new ConsolePage(teacher).openTab('exams');
+  await desk.menu(title, 'edit');
+  return desk;
+}
+
 /** The whole minutes of a countdown such as "19:58". */
 function minutesOf(text: string | null): number {
   const match = /(\d+):\d{2}/.exec(text ?? '');
@@ -71,11 +93,7 @@ test('a longer duration saved on a running exam reaches the paper a student has 
   page,
 }) => {
   test.setTimeout(90_000);
-  const teacher = await teacherTab(page, runningStore());
-  const student = await studentTab(await page.context().newPage());
-  const paper = new PaperPage(student);
-
-  await new HomePage(student).openExam(EXAM.title);
+  const { teacher, paper } = await paperOpenBesideConsole(page, EXAM.title);
   await expect(paper.title(EXAM.title)).toBeVisible();
   await expect(paper.examClock()).toHaveText(/\d+:\d{2}/);
   // Twenty minutes a paper, counted from a start just now.
@@ -83,9 +101,7 @@ test('a longer duration saved on a running exam reaches the paper a student has 
   expect(minutesOf(await paper.examClock().textContent())).toBeLessThanOrEqual(20);
 
   // The teacher gives the running exam 45 minutes.
-  const desk = new ExamDeskPage(teacher);
-  await new ConsolePage(teacher).openTab('exams');
-  await desk.menu(EXAM.title, 'edit');
+  const desk = await editOnConsole(teacher, EXAM.title);
   const duration = desk.form().getByLabel(teacher.say(W.duration), { exact: true });
   await expect(duration).toHaveValue('20');
   await duration.fill('45');
@@ -102,17 +118,11 @@ test('a question rewritten on a running exam gets its full time again on the pap
   page,
 }) => {
   test.setTimeout(90_000);
-  const teacher = await teacherTab(page, runningStore());
-  const student = await studentTab(await page.context().newPage());
-  const paper = new PaperPage(student);
-
-  await new HomePage(student).openExam(TIMED.title);
+  const { teacher, paper } = await paperOpenBesideConsole(page, TIMED.title);
   await expect(paper.questions()).toHaveCount(1);
   await expect(paper.question(1)).toBeVisible();
   // The teacher rewrites that question of the running exam...
-  const desk = new ExamDeskPage(teacher);
-  await new ConsolePage(teacher).openTab('exams');
-  await desk.menu(TIMED.title, 'edit');
+  const desk = await editOnConsole(teacher, TIMED.title);
   const first = desk.form().locator('.editor-question').first();
   const text = first.getByLabel(teacher.say(W.qText), { exact: true });
   await expect(text).toHaveValue('الماء يغلي عند 100 درجة.');
