@@ -156,17 +156,32 @@ export function TeacherConsole(props: ConsoleHostProps) {
     [isMain, perms, features, props.copyCode, workspace, session, data, students, teachers, openTab],
   );
 
+  // Every tab keeps its screen (state and drawing) while another tab shows, so coming back is a
+  // matter of showing it again; its effects and listeners rest meanwhile. A tab whose
+  // permission was withdrawn is dropped at once.
+  const [visited, setVisited] = useState<ReadonlySet<ConsoleTab>>(() => new Set([tab]));
+  if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
+
   // The account tab's code comes in a chunk of its own: fetched in a quiet moment once the
-  // console is up, so the first tap on the tab does not wait for the network.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        SettingsScreen.preload?.().catch(() => {
+  // console is up, and its screen drawn hidden once it is here, so the first tap on the tab
+  // neither waits for the network nor draws the screen.
+  useEffect(() => {
+    let live = true;
+    const cancel = whenIdle(() => {
+      SettingsScreen.preload?.().then(
+        () => {
+          if (live) setVisited((was) => (was.has('account') ? was : new Set(was).add('account')));
+        },
+        () => {
           // Offline: the tab fetches it when it is tapped, with the old screen on show meanwhile.
-        });
-      }),
-    [SettingsScreen],
-  );
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [SettingsScreen]);
 
   const settingsShown = useRef(onSettingsShown);
   useEffect(() => {
@@ -179,11 +194,6 @@ export function TeacherConsole(props: ConsoleHostProps) {
   const [errorHidden, setErrorHidden] = useState(false);
   const backHome = useCallback(() => setChoice((was) => ({ ...was, tab: null })), []);
 
-  // Every tab keeps its screen (state and drawing) while another tab shows, so coming back is a
-  // matter of showing it again; its effects and listeners rest meanwhile. A tab whose
-  // permission was withdrawn is dropped at once.
-  const [visited, setVisited] = useState<ReadonlySet<ConsoleTab>>(() => new Set([tab]));
-  if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
   // Once the first screen is up and the browser is quiet, the tabs drawn ahead are drawn
   // hidden, so even the first tap on one only shows it. Hidden, they start no listener and no
   // timer.
@@ -285,8 +295,8 @@ export function TeacherConsole(props: ConsoleHostProps) {
 /** The tabs whose screens are kept while another tab shows. */
 const KEPT = ['today', 'exams', 'people', 'account'] as const;
 /**
- * The kept tabs drawn ahead, before their first tap. "My account" is drawn on its first tap: its
- * code comes in a chunk of its own, and a tap waits for it with the old screen on show.
+ * The kept tabs drawn ahead, before their first tap. "My account" is drawn ahead too, once its
+ * chunk of code is here: until then a tap waits for it with the old screen on show.
  */
 const DRAWN_AHEAD = ['today', 'exams', 'people'] as const;
 const NO_STUDENTS: ConsoleValue['students'] = [];

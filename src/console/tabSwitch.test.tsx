@@ -180,6 +180,26 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
     expect(started).not.toContain('subscribeBank');
   });
 
+  it('draws "My account" hidden once its code is fetched, and the first tap shows that drawing', async () => {
+    let fetched = 0;
+    const Prefetched = Object.assign((props: SettingsHostProps) => <FieldSettings {...props} />, {
+      preload: () => {
+        fetched += 1;
+        return Promise.resolve();
+      },
+    });
+    draw(lang, Prefetched);
+    const drawn = await waitFor(() => screen.getByRole('textbox', { name: 'a setting', hidden: true }));
+    expect(fetched).toBe(1);
+    expect(screen.queryByRole('textbox', { name: 'a setting' })).toBeNull();
+    expect(currentTab(lang)).toBe(NAMES.today[lang]);
+
+    await userEvent.setup().click(navButton(lang, 'account'));
+    expect(screen.getByRole('textbox', { name: 'a setting' })).toBe(drawn);
+    expect(currentTab(lang)).toBe(NAMES.account[lang]);
+    expect(markedTab(lang)).toBe(NAMES.account[lang]);
+  });
+
   it('redraws a kept screen in the other language, shown or hidden', async () => {
     const other: Lang = lang === 'ar' ? 'en' : 'ar';
     const segments = { ar: 'الطلاب', en: 'Students' } as const;
