@@ -31,6 +31,7 @@ import {
   interactionStats,
   launchChromium,
   machineLine,
+  pageTask,
   percentile,
   recordEventTiming,
   roundMs,
@@ -249,6 +250,7 @@ async function measure(url, consoleChunk, storeText) {
     let switches = null;
     let profile = null;
     let trace = null;
+    let pace = NaN;
     for (let load = 0; load < LOADS; load += 1) {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
@@ -282,6 +284,7 @@ async function measure(url, consoleChunk, storeText) {
               ...(process.env.BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
             ],
           });
+        pace = await pageTask(page);
         switches = await switchTabs(page);
         if (TRACE) {
           const buffer = await browser.stopTracing();
@@ -292,7 +295,7 @@ async function measure(url, consoleChunk, storeText) {
       }
       await context.close();
     }
-    return { homes, switches, profile, trace };
+    return { homes, switches, profile, trace, pace };
   } finally {
     await browser.close();
   }
@@ -373,7 +376,8 @@ async function main() {
     const s = result.switches;
     process.stdout.write(
       `\nTeacher console, ${EXAMS} exams, ${PAPERS} papers, ${STUDENTS} students, CPU slowed ${CPU_RATE}x\n` +
-        `${machineLine()}\n\n`,
+        `${machineLine()}\n` +
+        `pace: a fixed task takes ${roundMs(result.pace)} at ${CPU_RATE}x just before the taps (lower is faster)\n\n`,
     );
     process.stdout.write(
       table([

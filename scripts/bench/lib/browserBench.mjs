@@ -230,6 +230,39 @@ export function machineLine() {
   return `machine: ${cpu.length} x ${cpu[0]?.model ?? 'unknown cpu'}, node ${process.version}`;
 }
 
+/**
+ * How fast the page runs just now, under whatever CPU slowdown it has: the median of five runs
+ * of a fixed task (a script loop, then 400 new lines of text laid out). On a shared machine the
+ * same build measures slower while its neighbours are busy; this figure moves with them, so
+ * runs can be compared by it.
+ */
+export async function pageTask(page) {
+  const runs = await page.evaluate(() => {
+    const times = [];
+    for (let r = 0; r < 5; r += 1) {
+      const start = performance.now();
+      let x = 0;
+      for (let i = 0; i < 2_000_000; i += 1) x = (x * 31 + i) % 1_000_003;
+      const box = document.createElement('div');
+      box.style.cssText = 'position:absolute;inset-inline:0;visibility:hidden';
+      for (let i = 0; i < 400; i += 1) {
+        const line = document.createElement('p');
+        line.textContent = `سطر ${i} line ${x % 97}`;
+        box.append(line);
+      }
+      document.body.append(box);
+      void box.offsetHeight;
+      box.remove();
+      times.push(performance.now() - start);
+    }
+    return times;
+  });
+  return percentile(
+    runs.sort((a, b) => a - b),
+    50,
+  );
+}
+
 /** Rows of label and value, the values lined up in one column. */
 export function table(rows) {
   const width = Math.max(...rows.map(([k]) => k.length));
