@@ -9,9 +9,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { afterPaint } from '../core/afterPaint';
 import type { ConsoleHostProps } from '../core/hostProps';
 import { useLang } from '../core/documentLang';
 import { sameValue } from '../core/sameValue';
+import { ScreenAwakeContext } from '../core/screenAwake';
 import { useService } from '../core/ServiceContext';
 import { whenIdle } from '../core/whenIdle';
 import {
@@ -205,6 +207,34 @@ export function TeacherConsole(props: ConsoleHostProps) {
     [],
   );
 
+  // Then each of them is shown once out of sight, in a quiet moment of its own: laid out unseen
+  // and out of reach for two frames, listening to nothing, and hidden again. Its first real show
+  // then finds its code run, its text shaped and its rows measured, and costs what a later show
+  // costs.
+  const [warming, setWarming] = useState<ConsoleTab | null>(null);
+  const seenRef = useRef<Set<ConsoleTab>>(new Set([tab]));
+  useEffect(() => {
+    seenRef.current.add(tab);
+  }, [tab]);
+  const drawnAhead = DRAWN_AHEAD.every((t) => visited.has(t));
+  useEffect(() => {
+    if (!drawnAhead || warming !== null) return undefined;
+    return whenIdle(() => {
+      const next = WARMED.find((t) => !seenRef.current.has(t) && drawnRef.current.has(t));
+      if (!next) return;
+      seenRef.current.add(next);
+      setWarming(next);
+    });
+  }, [drawnAhead, warming]);
+  useEffect(() => {
+    if (warming === null) return undefined;
+    // Two frames: rows laid out only near the screen are placed in the frame after the first.
+    let cancel = afterPaint(() => {
+      cancel = afterPaint(() => setWarming(null));
+    });
+    return () => cancel();
+  }, [warming]);
+
   const examsSegment = checkedExamsSegment(choice.exams, access);
   const peopleSegment = checkedPeopleSegment(choice.people, access);
   const peopleSegments = useMemo(() => shownPeopleSegments(access), [access]);
@@ -251,12 +281,23 @@ export function TeacherConsole(props: ConsoleHostProps) {
     [SettingsScreen, theme, session, isMain, workspace, onOpenPassword, backHome, onExit],
   );
   const content = useMemo(() => {
-    const keptScreen = (which: (typeof KEPT)[number], screen: ReactNode) =>
-      kept.has(which) ? (
-        <Activity key={which} mode={tab === which ? 'visible' : 'hidden'}>
-          {screen}
+    const keptScreen = (which: (typeof KEPT)[number], screen: ReactNode) => {
+      if (!kept.has(which)) return null;
+      const outOfSight = warming === which && tab !== which;
+      return (
+        <Activity key={which} mode={tab === which || outOfSight ? 'visible' : 'hidden'}>
+          <ScreenAwakeContext value={!outOfSight}>
+            <div
+              className={outOfSight ? 'kept-screen is-warming' : 'kept-screen'}
+              inert={outOfSight}
+              aria-hidden={outOfSight || undefined}
+            >
+              {screen}
+            </div>
+          </ScreenAwakeContext>
         </Activity>
-      ) : null;
+      );
+    };
     return (
       <>
         {keptScreen('today', homeScreen)}
@@ -265,7 +306,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
         {keptScreen('account', accountScreen)}
       </>
     );
-  }, [tab, kept, homeScreen, examsScreen, peopleScreen, accountScreen]);
+  }, [tab, warming, kept, homeScreen, examsScreen, peopleScreen, accountScreen]);
 
   return (
     <ConsoleProvider value={value}>
@@ -299,5 +340,7 @@ const KEPT = ['today', 'exams', 'people', 'account'] as const;
  * chunk of code is here: until then a tap waits for it with the old screen on show.
  */
 const DRAWN_AHEAD = ['today', 'exams', 'people'] as const;
+/** The tabs drawn ahead that are also shown once out of sight: the two largest screens. */
+const WARMED = ['exams', 'people'] as const satisfies readonly (typeof DRAWN_AHEAD)[number][];
 const NO_STUDENTS: ConsoleValue['students'] = [];
 const NO_TEACHERS: ConsoleValue['teachers'] = [];

@@ -180,6 +180,35 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
     expect(started).not.toContain('subscribeBank');
   });
 
+  it('shows the Users tab once out of sight and out of reach, listening to nothing, before its first tap', async () => {
+    const started: string[] = [];
+    const view = draw(lang, FieldSettings, started);
+    const warming = () =>
+      view.container.querySelector<HTMLElement>('.kept-screen.is-warming input[type="search"]');
+    const search = await waitFor(
+      () => {
+        const found = warming();
+        if (!found) throw new Error('not shown out of sight yet');
+        return found;
+      },
+      { timeout: 3000 },
+    );
+    const box = search.closest<HTMLElement>('.kept-screen');
+    expect(box).toHaveAttribute('aria-hidden', 'true');
+    expect(box).toHaveAttribute('inert');
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(currentTab(lang)).toBe(NAMES.today[lang]);
+    expect(started).toEqual([]);
+
+    // Hidden again after its two frames; the first tap shows that same drawing, now listening.
+    await waitFor(() => expect(warming()).toBeNull(), { timeout: 3000 });
+    await userEvent.setup().click(navButton(lang, 'people'));
+    expect(screen.getByRole('searchbox')).toBe(search);
+    expect(search.closest('.kept-screen')).not.toHaveAttribute('inert');
+    expect(started).toEqual(expect.arrayContaining(['subscribeRegCodes', 'subscribeCopySessions']));
+    expect(started).not.toContain('subscribeBank');
+  });
+
   it('draws "My account" hidden once its code is fetched, and the first tap shows that drawing', async () => {
     let fetched = 0;
     const Prefetched = Object.assign((props: SettingsHostProps) => <FieldSettings {...props} />, {

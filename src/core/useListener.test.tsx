@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Listener, Unsubscribe } from '../data/service';
 import { sameValue } from './sameValue';
+import { ScreenAwakeContext } from './screenAwake';
 import { useListener, type ListenerKey } from './useListener';
 
 /** A hand-driven listener source: records who is listening and delivers on demand. */
@@ -71,6 +72,22 @@ describe('useListener', () => {
     view.rerender(<Probe listenKey={null} name="a" src={src} />);
     expect(src.open.size).toBe(0);
     expect(screen.getByText('none')).toBeInTheDocument();
+  });
+
+  it('opens nothing while the screen is drawn out of sight, and listens once it is on show', () => {
+    const src = source();
+    const drawn = (awake: boolean) => (
+      <ScreenAwakeContext value={awake}>
+        <Probe listenKey="k" name="a" src={src} />
+      </ScreenAwakeContext>
+    );
+    const view = render(drawn(false));
+    expect(src.opened()).toBe(0);
+    expect(screen.getByText('none')).toBeInTheDocument();
+    view.rerender(drawn(true));
+    expect(src.opened()).toBe(1);
+    act(() => src.open.get('a')?.('v'));
+    expect(screen.getByText('v')).toBeInTheDocument();
   });
 
   it.each([true, false])(

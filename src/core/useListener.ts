@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { use, useEffect, useRef, useState } from 'react';
 import type { Listener, Unsubscribe } from '../data/service';
 import { sameValue } from './sameValue';
+import { ScreenAwakeContext } from './screenAwake';
 
 /**
  * What names one listener: a text, or a list of values (the service, an id, a flag) compared
@@ -28,7 +29,8 @@ function useStableKey(key: ListenerKey): ListenerKey {
  * `start` opens the listener with the handler it is given and returns its unsubscribe; it is
  * called again only when `key` changes, so it may be an inline arrow. A delivery that arrives
  * after the listener was closed (another key, an unmounted screen) is dropped. With a `null`
- * key no listener is opened and the value stays `initial`.
+ * key no listener is opened and the value stays `initial`; so too while the screen is drawn out
+ * of sight (`ScreenAwakeContext` false).
  *
  * With `keepEqual`, a delivery that holds the same data as the value shown (see `sameValue`)
  * keeps the shown value, so a screen that reconnects, as a tab shown again does, draws nothing
@@ -46,7 +48,7 @@ export function useListener<T>(
   options?: { keepEqual?: boolean },
 ): T {
   const keepEqual = options?.keepEqual === true;
-  const stable = useStableKey(key);
+  const stable = useStableKey(use(ScreenAwakeContext) ? key : null);
   const [state, setState] = useState<{ key: ListenerKey; value: T }>({ key: stable, value: initial });
   useEffect(() => {
     if (stable === null) return undefined;

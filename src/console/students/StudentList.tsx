@@ -69,7 +69,7 @@ export const StudentList = memo(function StudentList(props: ListProps) {
   const [offset, setOffset] = useState(0);
   // The list's place on the page, measured whenever it is shown (the tab may come back to a
   // page laid out anew), after the frame that shows it. The rows are placed within the list
-  // whatever the offset; it only decides which rows near the screen are drawn, with five to
+  // whatever the offset; it only decides which rows near the screen are drawn, with ten to
   // spare on each side, so the frame before the measure is complete, and the tap that shows
   // the tab does not wait for a layout and a second drawing. Only a move is stored.
   const placed = useRef(0);
@@ -91,7 +91,7 @@ export const StudentList = memo(function StudentList(props: ListProps) {
     // Near the sizes a phone measures, so the rows drawn before the first measure are about the
     // rows needed, and the measure moves little.
     estimateSize: (i) => (lines[i]?.kind === 'year' ? 60 : lines[i]?.kind === 'student' ? 49 : 34),
-    overscan: 5,
+    overscan: 10,
     scrollMargin: offset,
     getItemKey: (i) => lines[i]?.key ?? i,
   });
