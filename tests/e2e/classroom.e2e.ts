@@ -206,3 +206,65 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     await check('student-assignments');
   });
 }
+
+test('codes issued above the student list move it down, and the rows on screen are still drawn', async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const cls = new ClassPage(app);
+  await app.open('/?qa=teacher');
+  await app.areas.expectMainConsole();
+  await addToStore(app, {
+    users: Array.from({ length: 40 }, (_, i) => ({
+      uid: `ls${i}`,
+      name: `طالب القائمة ${i + 1} تجربة`,
+      username: `ls${i}`,
+      password: 'ls-pass1',
+      profile: { phone: '', parentPhone: '', stage: 'secondary', year: 1, group: 'G' },
+    })),
+  });
+  await app.areas.expectMainConsole();
+  await cls.openPeople('students');
+  await cls.searchStudents('القائمة');
+  await expect(page.getByRole('button', { name: /طالب القائمة 1 تجربة/ })).toBeAttached();
+  // Each code adds a line above the list, well past the rows it keeps drawn to spare.
+  for (const word of CODE_NAMES) await cls.issueCode(`طالب ${word} الكود`, 'G');
+
+  // Scrolled into the middle of the list, the screen shows rows from top to bottom, no gap.
+  await page.evaluate(() => {
+    const list = document.querySelector('.student-lines');
+    if (list) window.scrollTo(0, list.getBoundingClientRect().top + window.scrollY + 600);
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [0.2, 0.5, 0.8].map((at) =>
+          Boolean(
+            document
+              .elementFromPoint(window.innerWidth / 2, window.innerHeight * at)
+              ?.closest('.student-line'),
+          ),
+        ),
+      ),
+    )
+    .toEqual([true, true, true]);
+});
+
+const CODE_NAMES = [
+  'أحمد',
+  'محمود',
+  'علي',
+  'حسن',
+  'كريم',
+  'سامي',
+  'ماجد',
+  'رامي',
+  'هاني',
+  'وليد',
+  'نادر',
+  'فادي',
+  'شادي',
+  'طارق',
+  'عادل',
+];

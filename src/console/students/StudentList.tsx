@@ -68,16 +68,27 @@ export const StudentList = memo(function StudentList(props: ListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   // The list's place on the page, measured whenever it is shown (the tab may come back to a
-  // page laid out anew), after the frame that shows it. The rows are placed within the list
-  // whatever the offset; it only decides which rows near the screen are drawn, with ten to
-  // spare on each side, so the frame before the measure is complete, and the tap that shows
+  // page laid out anew), after the frame that shows it, and again whenever the page changes
+  // size: a code issued, or a line added above, moves the list down. The rows are placed within
+  // the list whatever the offset; it only decides which rows near the screen are drawn, with ten
+  // to spare on each side, so the frame before the measure is complete, and the tap that shows
   // the tab does not wait for a layout and a second drawing. Only a move is stored.
   const placed = useRef(0);
   useEffect(() => {
-    const top = listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0;
-    if (top === placed.current) return;
-    placed.current = top;
-    setOffset(top);
+    const list = listRef.current;
+    if (!list) return undefined;
+    const measure = () => {
+      const top = list.getBoundingClientRect().top + window.scrollY;
+      if (top === placed.current) return;
+      placed.current = top;
+      setOffset(top);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    // Told once layout is done, so the measure itself forces none.
+    const watch = new ResizeObserver(measure);
+    watch.observe(document.body);
+    return () => watch.disconnect();
   }, []);
   // The window's size as the list starts: the rows near the screen are drawn from the first
   // drawing, even one made out of sight (a kept tab drawn ahead), before the virtualizer has
