@@ -274,6 +274,8 @@ async function measure(url, consoleChunk, storeText) {
       if (load === LOADS - 1) {
         // Let the background work of the opening (history loads, the grading look, boards) settle.
         await page.waitForTimeout(SETTLE_MS);
+        // Measured before any profile or trace starts, so neither holds it.
+        pace = await pageTask(page);
         if (PROFILE_SWITCH) await startProfile(cdp);
         if (TRACE)
           await browser.startTracing(page, {
@@ -284,7 +286,6 @@ async function measure(url, consoleChunk, storeText) {
               ...(process.env.BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
             ],
           });
-        pace = await pageTask(page);
         switches = await switchTabs(page);
         if (TRACE) {
           const buffer = await browser.stopTracing();

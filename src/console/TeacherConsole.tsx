@@ -208,10 +208,11 @@ export function TeacherConsole(props: ConsoleHostProps) {
   );
 
   // Then each of them is shown once out of sight, in a quiet moment of its own: laid out unseen
-  // and out of reach for two frames, listening to nothing, and hidden again. Its first real show
-  // then finds its code run, its text shaped and its rows measured, and costs what a later show
-  // costs.
-  const [warming, setWarming] = useState<ConsoleTab | null>(null);
+  // and out of reach for two frames, where the screen on show starts, and hidden again. It opens
+  // no listener meanwhile (its other effects run as on any show). Its first real show then finds
+  // its code run, its text shaped and its rows measured.
+  const [warming, setWarming] = useState<{ tab: ConsoleTab; top: number } | null>(null);
+  const mainRef = useRef<HTMLDivElement>(null);
   const seenRef = useRef<Set<ConsoleTab>>(new Set([tab]));
   useEffect(() => {
     seenRef.current.add(tab);
@@ -223,16 +224,23 @@ export function TeacherConsole(props: ConsoleHostProps) {
       const next = WARMED.find((t) => !seenRef.current.has(t) && drawnRef.current.has(t));
       if (!next) return;
       seenRef.current.add(next);
-      setWarming(next);
+      // A transition, so a tap that comes meanwhile is answered first.
+      startTransition(() => setWarming({ tab: next, top: shownScreenTop(mainRef.current) }));
     });
   }, [drawnAhead, warming]);
   useEffect(() => {
     if (warming === null) return undefined;
+    let stopped = false;
     // Two frames: rows laid out only near the screen are placed in the frame after the first.
-    let cancel = afterPaint(() => {
-      cancel = afterPaint(() => setWarming(null));
+    afterPaint(() => {
+      if (!stopped)
+        afterPaint(() => {
+          if (!stopped) setWarming(null);
+        });
     });
-    return () => cancel();
+    return () => {
+      stopped = true;
+    };
   }, [warming]);
 
   const examsSegment = checkedExamsSegment(choice.exams, access);
@@ -283,12 +291,13 @@ export function TeacherConsole(props: ConsoleHostProps) {
   const content = useMemo(() => {
     const keptScreen = (which: (typeof KEPT)[number], screen: ReactNode) => {
       if (!kept.has(which)) return null;
-      const outOfSight = warming === which && tab !== which;
+      const outOfSight = warming?.tab === which && tab !== which;
       return (
         <Activity key={which} mode={tab === which || outOfSight ? 'visible' : 'hidden'}>
           <ScreenAwakeContext value={!outOfSight}>
             <div
               className={outOfSight ? 'kept-screen is-warming' : 'kept-screen'}
+              style={outOfSight ? { insetBlockStart: warming.top } : undefined}
               inert={outOfSight}
               aria-hidden={outOfSight || undefined}
             >
@@ -314,7 +323,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
         className="console"
         aria-label={isMain ? consoleText.mainConsole() : consoleText.teacherConsole()}
       >
-        <div className="stack console-main">
+        <div ref={mainRef} className="stack console-main">
           {tab !== 'account' && <h1 className="console-title">{consoleText.tab(tab)}</h1>}
           {data.dataError && !errorHidden && (
             <DataErrorBanner
@@ -340,6 +349,14 @@ const KEPT = ['today', 'exams', 'people', 'account'] as const;
  * chunk of code is here: until then a tap waits for it with the old screen on show.
  */
 const DRAWN_AHEAD = ['today', 'exams', 'people'] as const;
+/** Where the screen on show starts within the console's main column, below its title. */
+function shownScreenTop(main: HTMLElement | null): number {
+  const shown = Array.from(main?.querySelectorAll<HTMLElement>(':scope > .kept-screen > *') ?? []).find(
+    (el) => el.offsetParent !== null,
+  );
+  return shown?.offsetTop ?? 0;
+}
+
 /** The tabs drawn ahead that are also shown once out of sight: the two largest screens. */
 const WARMED = ['exams', 'people'] as const satisfies readonly (typeof DRAWN_AHEAD)[number][];
 const NO_STUDENTS: ConsoleValue['students'] = [];

@@ -209,6 +209,28 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
     expect(started).not.toContain('subscribeBank');
   });
 
+  it('answers a tap on the Users tab while it is shown out of sight: it comes on show, listening', async () => {
+    const started: string[] = [];
+    const view = draw(lang, FieldSettings, started);
+    await waitFor(
+      () => {
+        if (!view.container.querySelector('.kept-screen.is-warming input[type="search"]'))
+          throw new Error('not shown out of sight yet');
+      },
+      { timeout: 3000 },
+    );
+    await userEvent.setup().click(navButton(lang, 'people'));
+    const search = screen.getByRole('searchbox');
+    expect(search.closest('.kept-screen')).not.toHaveAttribute('inert');
+    expect(search.closest('.kept-screen')).not.toHaveClass('is-warming');
+    expect(currentTab(lang)).toBe(NAMES.people[lang]);
+    expect(started).toEqual(expect.arrayContaining(['subscribeRegCodes', 'subscribeCopySessions']));
+    // Its frames pass, and it stays on show.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.getByRole('searchbox')).toBe(search);
+    view.unmount();
+  });
+
   it('draws "My account" hidden once its code is fetched, and the first tap shows that drawing', async () => {
     let fetched = 0;
     const Prefetched = Object.assign((props: SettingsHostProps) => <FieldSettings {...props} />, {
