@@ -1,9 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
+import type AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
 import type { AppPage } from './pages/AppPage';
 import { HomePage } from './pages/HomePage';
 import { PaperPage } from './pages/PaperPage';
 import type { Lang } from './pages/words';
+import { settledAxe } from './pages/axe';
 
 /** One finding of the accessibility scan. */
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
@@ -29,7 +30,7 @@ function listFindings(violations: Result[]): string {
 }
 
 async function blockingViolations(app: AppPage): Promise<Result[]> {
-  const results = await new AxeBuilder({ page: app.page }).analyze();
+  const results = await settledAxe(app.page);
   return results.violations.filter((v) => BLOCKING.has(v.impact ?? '') || isLandmarkFinding(v));
 }
 

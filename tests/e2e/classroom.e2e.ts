@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { STUDENT_PASSWORD, TEACHER_PASSWORD } from '../../src/demo/settings';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { ClassPage, jpegFrom, SCRIPT_LINK } from './pages/ClassPage';
 import { patchSandboxStore } from './pages/sandboxStore';
 import type { Lang } from './pages/words';
+import { settledAxe } from './pages/axe';
 
 /** Adds records to the stored sandbox after it seeded itself, and reloads so the app reads them. */
 async function addToStore(app: AppPage, add: Record<string, unknown[]>): Promise<void> {
@@ -166,7 +166,7 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     app.lang = lang;
     const cls = new ClassPage(app);
     const check = async (name: string) => {
-      const results = await new AxeBuilder({ page }).analyze();
+      const results = await settledAxe(page);
       const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(
         blocking,

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { STUDENT_PASSWORD, TEACHER_PASSWORD } from '../../src/demo/settings';
 import { expect, test } from './fixtures';
@@ -8,12 +7,13 @@ import { HomePage } from './pages/HomePage';
 import { PaperPage } from './pages/PaperPage';
 import { savedSandboxStore } from './pages/sandboxStore';
 import type { Lang } from './pages/words';
+import { settledAxe } from './pages/axe';
 
 const TITLE = 'اختبار آخر الشهر';
 const MY_ACCOUNT = { ar: 'حسابي', en: 'My account' };
 
 async function noSeriousFaults(page: Page, where: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await settledAxe(page);
   const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     blocking,

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HomePage } from './pages/HomePage';
 import { PaperPage } from './pages/PaperPage';
 import { FIRST_STUDENT, runningSampleStore, SAMPLE_EXAM, studentTab, teacherTab } from './pages/twoTabs';
 import { words, type Lang } from './pages/words';
+import { settledAxe } from './pages/axe';
 
 const EXAM = SAMPLE_EXAM;
 const STUDENT = FIRST_STUDENT;
@@ -55,7 +55,7 @@ function seconds(text: string | null): number {
 }
 
 async function expectNoSeriousAxe(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await settledAxe(page);
   const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     blocking,

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { STUDENT_PASSWORD, TEACHER_PASSWORD } from '../../src/demo/settings';
 import { expect, test } from './fixtures';
 import { ConsolePage } from './pages/ConsolePage';
 import { HomePage } from './pages/HomePage';
 import { PaperPage } from './pages/PaperPage';
 import type { Lang } from './pages/words';
+import { settledAxe } from './pages/axe';
 
 const SAMPLE = { title: 'Unit 3: Present Perfect', id: 'e1' };
 const MY_ACCOUNT = { ar: 'حسابي', en: 'My account' };
@@ -61,7 +61,7 @@ for (const lang of ['ar', 'en'] satisfies Lang[]) {
     await app.areas.expectMainConsole();
     await expect(desk.tabButton('home')).toHaveAttribute('aria-current', 'page');
 
-    const results = await new AxeBuilder({ page }).analyze();
+    const results = await settledAxe(page);
     const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(
       blocking,

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import type AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, sandboxKey, test } from './fixtures';
 import type { AppPage } from './pages/AppPage';
@@ -18,6 +18,7 @@ import {
   richStore,
 } from './pages/walkStores';
 import { words, type Lang, type Words } from './pages/words';
+import { settledAxe } from './pages/axe';
 
 /*
  * One walk over every screen of the app, in both languages and at a phone's and a desktop's
@@ -91,7 +92,7 @@ async function check(app: AppPage, name: string, width: number): Promise<void> {
   const page = app.page;
   // Let entrance transitions and late lists settle before measuring.
   await page.waitForTimeout(250);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await settledAxe(page);
   const findings = results.violations.filter(blocking);
   expect(findings, `${name}: ${listFindings(findings)}`).toEqual([]);
   expect(await overflowing(page), `${name} at ${width}px`).toEqual([]);
