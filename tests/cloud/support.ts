@@ -153,13 +153,19 @@ export function eventually(check: () => void | Promise<void>, timeout = 10_000):
   return vi.waitFor(check, { timeout, interval: 100 });
 }
 
-/** Distinct full names per call, so parallel tests never share a name key. */
+/**
+ * Distinct full names per call within a test file, so students of one workspace never share a
+ * name key: the calls count through the 10,000 names the four words spell, from a random start.
+ * (Drawing each name at random made two of a 50-student class share a name about one run in
+ * eight.)
+ */
 const FIRST = ['أحمد', 'محمد', 'يوسف', 'عمر', 'خالد', 'مريم', 'سارة', 'ليلى', 'نور', 'هدى'];
 const LAST = ['سالم', 'فاروق', 'رشدي', 'منصور', 'حلمي', 'شاكر', 'عادل', 'نبيل', 'صبري', 'فتحي'];
+const NAMES_START = Math.floor(Math.random() * 10_000);
 let nameSeq = 0;
 export function uniqueName(): string {
   nameSeq += 1;
-  const r = Math.floor(Math.random() * 1e6) + nameSeq;
+  const r = (NAMES_START + nameSeq) % 10_000;
   return `${FIRST[r % 10]} ${LAST[Math.floor(r / 10) % 10]} ${LAST[Math.floor(r / 100) % 10]} ${FIRST[Math.floor(r / 1000) % 10]}`;
 }
 
