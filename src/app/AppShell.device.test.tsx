@@ -90,7 +90,8 @@ describe('the main teacher’s quick sign-in', () => {
     renderShell(fake.service, { device }, 'en');
 
     await screen.findByRole('heading', { name: 'Main teacher console' });
-    expect(device.ensureQuick).toHaveBeenCalledTimes(1);
+    // The root looks once the console is drawn, in an effect that may run just after.
+    await waitFor(() => expect(device.ensureQuick).toHaveBeenCalledTimes(1));
     expect(device.ensureQuick).toHaveBeenCalledWith('ahmed', 'secret1');
   });
 
@@ -101,7 +102,7 @@ describe('the main teacher’s quick sign-in', () => {
     fake.signInToCopy(student());
     renderShell(fake.service, { device }, 'en');
     await screen.findByRole('heading', { name: 'Main teacher console' });
-    expect(device.takeCredentials).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(device.takeCredentials).toHaveBeenCalledTimes(1));
     expect(device.ensureQuick).not.toHaveBeenCalled();
   });
 });
