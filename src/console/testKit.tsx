@@ -26,15 +26,22 @@ export function consoleHostProps(
   return {
     SettingsScreen,
     onExit: () => {},
+    ...mainTeacher(),
+    theme: { theme: 'day', glass: false, setTheme: () => {}, setGlass: () => {}, themes: [] } as never,
+    onOpenPassword: () => {},
+    ...over,
+  };
+}
+
+/** What the root hands the console and the console shares alike: the main supervisor, fresh each call. */
+function mainTeacher() {
+  return {
     isMain: true,
     perms: { ...FULL_PERMS },
     features: {},
     copyCode: 'ABCD1234',
     workspace: null,
     session: TEST_TEACHER,
-    theme: { theme: 'day', glass: false, setTheme: () => {}, setGlass: () => {}, themes: [] } as never,
-    onOpenPassword: () => {},
-    ...over,
   };
 }
 
@@ -44,12 +51,7 @@ export function consoleHostProps(
  */
 export function consoleValue(service: DataService, over: Partial<ConsoleValue> = {}): ConsoleValue {
   return {
-    isMain: true,
-    perms: { ...FULL_PERMS },
-    features: {},
-    copyCode: 'ABCD1234',
-    workspace: null,
-    session: TEST_TEACHER,
+    ...mainTeacher(),
     exams: [],
     submissions: [],
     attendance: [],
