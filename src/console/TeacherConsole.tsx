@@ -1,7 +1,7 @@
 import {
-  Activity,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useOptimistic,
@@ -158,8 +158,12 @@ export function TeacherConsole(props: ConsoleHostProps) {
     [isMain, perms, features, props.copyCode, workspace, session, data, students, teachers, openTab],
   );
 
-  // Every tab keeps its screen (state and drawing) while another tab shows, so coming back is a
-  // matter of showing it again; its effects and listeners rest meanwhile. A tab whose
+  // The screens at rest follow the shared lists a step behind, in a transition, so a delivery
+  // redraws the screen on show first and never waits for the others.
+  const restingValue = useDeferredValue(value);
+
+  // Every tab keeps its screen (state, drawing and layout) while another tab shows, so coming
+  // back is a matter of showing it again; its listeners and clocks rest meanwhile. A tab whose
   // permission was withdrawn is dropped at once.
   const [visited, setVisited] = useState<ReadonlySet<ConsoleTab>>(() => new Set([tab]));
   if (!visited.has(tab)) setVisited(new Set(visited).add(tab));
@@ -208,11 +212,10 @@ export function TeacherConsole(props: ConsoleHostProps) {
   );
 
   // Then each of them is shown once out of sight, in a quiet moment of its own: laid out unseen
-  // and out of reach for two frames, where the screen on show starts, and hidden again. It opens
-  // no listener meanwhile (its other effects run as on any show). Its first real show then finds
-  // its code run, its text shaped and its rows measured.
-  const [warming, setWarming] = useState<{ tab: ConsoleTab; top: number } | null>(null);
-  const mainRef = useRef<HTMLDivElement>(null);
+  // and out of reach for two frames, over the screen on show, and put to rest again. It listens
+  // to nothing meanwhile, as at rest. Its first real show then finds its style worked out, its
+  // text shaped and its rows laid out, kept since.
+  const [warming, setWarming] = useState<ConsoleTab | null>(null);
   const seenRef = useRef<Set<ConsoleTab>>(new Set([tab]));
   useEffect(() => {
     seenRef.current.add(tab);
@@ -225,7 +228,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
       if (!next) return;
       seenRef.current.add(next);
       // A transition, so a tap that comes meanwhile is answered first.
-      startTransition(() => setWarming({ tab: next, top: shownScreenTop(mainRef.current) }));
+      startTransition(() => setWarming(next));
     });
   }, [drawnAhead, warming]);
   useEffect(() => {
@@ -291,31 +294,32 @@ export function TeacherConsole(props: ConsoleHostProps) {
   const content = useMemo(() => {
     const keptScreen = (which: (typeof KEPT)[number], screen: ReactNode) => {
       if (!kept.has(which)) return null;
-      const outOfSight = warming?.tab === which && tab !== which;
+      const shown = tab === which;
+      const outOfSight = warming === which && !shown;
       return (
-        <Activity key={which} mode={tab === which || outOfSight ? 'visible' : 'hidden'}>
-          <ScreenAwakeContext value={!outOfSight}>
+        <ScreenAwakeContext key={which} value={shown}>
+          <ConsoleProvider value={shown ? value : restingValue}>
             <div
               className={outOfSight ? 'kept-screen is-warming' : 'kept-screen'}
-              style={outOfSight ? { insetBlockStart: warming.top } : undefined}
-              inert={outOfSight}
-              aria-hidden={outOfSight || undefined}
+              hidden={!shown && !outOfSight}
+              inert={!shown}
+              aria-hidden={!shown || undefined}
             >
               {screen}
             </div>
-          </ScreenAwakeContext>
-        </Activity>
+          </ConsoleProvider>
+        </ScreenAwakeContext>
       );
     };
     return (
-      <>
+      <div className="kept-screens">
         {keptScreen('today', homeScreen)}
         {keptScreen('exams', examsScreen)}
         {keptScreen('people', peopleScreen)}
         {keptScreen('account', accountScreen)}
-      </>
+      </div>
     );
-  }, [tab, warming, kept, homeScreen, examsScreen, peopleScreen, accountScreen]);
+  }, [tab, warming, kept, value, restingValue, homeScreen, examsScreen, peopleScreen, accountScreen]);
 
   return (
     <ConsoleProvider value={value}>
@@ -323,7 +327,7 @@ export function TeacherConsole(props: ConsoleHostProps) {
         className="console"
         aria-label={isMain ? consoleText.mainConsole() : consoleText.teacherConsole()}
       >
-        <div ref={mainRef} className="stack console-main">
+        <div className="stack console-main">
           {tab !== 'account' && <h1 className="console-title">{consoleText.tab(tab)}</h1>}
           {data.dataError && !errorHidden && (
             <DataErrorBanner
@@ -349,14 +353,6 @@ const KEPT = ['today', 'exams', 'people', 'account'] as const;
  * chunk of code is here: until then a tap waits for it with the old screen on show.
  */
 const DRAWN_AHEAD = ['today', 'exams', 'people'] as const;
-/** Where the screen on show starts within the console's main column, below its title. */
-function shownScreenTop(main: HTMLElement | null): number {
-  const shown = Array.from(main?.querySelectorAll<HTMLElement>(':scope > .kept-screen > *') ?? []).find(
-    (el) => el.offsetParent !== null,
-  );
-  return shown?.offsetTop ?? 0;
-}
-
 /** The tabs drawn ahead that are also shown once out of sight: the two largest screens. */
 const WARMED = ['exams', 'people'] as const satisfies readonly (typeof DRAWN_AHEAD)[number][];
 const NO_STUDENTS: ConsoleValue['students'] = [];

@@ -42,9 +42,14 @@ function FieldSettings(_props: SettingsHostProps) {
   );
 }
 
-function draw(lang: Lang, SettingsScreen: ConsoleHostProps['SettingsScreen'], started: string[] = []) {
+function draw(
+  lang: Lang,
+  SettingsScreen: ConsoleHostProps['SettingsScreen'],
+  started: string[] = [],
+  stopped: string[] = [],
+) {
   window.history.replaceState(null, '', '/');
-  const { service: sandboxService } = sandbox({ address: { ...NO_ADDRESS, qa: 'teacher' } });
+  const { service: sandboxService, actions } = sandbox({ address: { ...NO_ADDRESS, qa: 'teacher' } });
   // Notes each start of a tab's own listener.
   const service = new Proxy(sandboxService, {
     get(target, key, receiver) {
@@ -52,16 +57,21 @@ function draw(lang: Lang, SettingsScreen: ConsoleHostProps['SettingsScreen'], st
       if (typeof value !== 'function' || !(TAB_LISTENERS as readonly unknown[]).includes(key)) return value;
       return (...args: unknown[]) => {
         started.push(String(key));
-        return (value as (...a: unknown[]) => unknown).apply(target, args);
+        const stop = (value as (...a: unknown[]) => unknown).apply(target, args) as () => void;
+        return () => {
+          stopped.push(String(key));
+          stop();
+        };
       };
     },
   });
-  return renderWith(
+  const view = renderWith(
     <Suspense fallback={<p>loading the screen</p>}>
       <TeacherConsole {...consoleHostProps(SettingsScreen)} />
     </Suspense>,
     { service, lang },
   );
+  return Object.assign(view, { service: sandboxService, actions });
 }
 
 function nav(lang: Lang) {
@@ -178,6 +188,33 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
     expect(markedTab(lang)).toBe(NAMES.people[lang]);
     expect(started).toEqual(expect.arrayContaining(['subscribeRegCodes', 'subscribeCopySessions']));
     expect(started).not.toContain('subscribeBank');
+  });
+
+  it('rests the Users tab while another tab shows: its drawing stays, its listeners close, and it catches up on show', async () => {
+    const started: string[] = [];
+    const stopped: string[] = [];
+    const view = draw(lang, FieldSettings, started, stopped);
+    // Signed in as the main teacher, who may issue codes.
+    await act(() => view.actions.quickAccess('teacher'));
+    const user = userEvent.setup();
+    await user.click(navButton(lang, 'people'));
+    const search = screen.getByRole('searchbox');
+    await user.type(search, 'x');
+    await user.clear(search);
+    expect(started.filter((k) => k === 'subscribeRegCodes')).toHaveLength(1);
+
+    await user.click(navButton(lang, 'today'));
+    expect(stopped).toEqual(expect.arrayContaining(['subscribeRegCodes', 'subscribeCopySessions']));
+    expect(search).not.toBeVisible();
+    // Issued while the tab rests: nothing listens for it until the tab is on show again.
+    const name = 'ضيفة التجربة';
+    await act(() => view.service.issueRegCode(name, 'prep', 3, '', 7));
+    expect(screen.queryByText(name)).toBeNull();
+
+    await user.click(navButton(lang, 'people'));
+    expect(screen.getByRole('searchbox')).toBe(search);
+    expect(started.filter((k) => k === 'subscribeRegCodes')).toHaveLength(2);
+    expect(await screen.findByText(name)).toBeVisible();
   });
 
   it('shows the Users tab once out of sight and out of reach, listening to nothing, before its first tap', async () => {

@@ -1,9 +1,10 @@
 import { createContext } from 'react';
 
 /**
- * Whether the screen drawn below is on show to the user (the default) or only being shown out of
- * sight ahead of its first real show. Out of sight, {@link useListener} opens no listener, so
- * the screen's live lists cost the data service nothing until it is on show; its other effects
- * run as on any show.
+ * Whether the screen drawn below is on show to the user (the default), or kept drawn while
+ * another screen shows (at rest, or shown once out of sight ahead of its first real show).
+ * A screen that is not on show keeps its drawing but listens to nothing and ticks no clock:
+ * {@link useListener} closes its listener and keeps the last delivery, and the hooks that
+ * follow the window or a timer rest too, so a kept screen costs nothing until it is on show.
  */
 export const ScreenAwakeContext = createContext(true);

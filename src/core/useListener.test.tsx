@@ -90,6 +90,25 @@ describe('useListener', () => {
     expect(screen.getByText('v')).toBeInTheDocument();
   });
 
+  it('closes the listener while the screen rests, keeps the last delivery drawn, and listens again on show', () => {
+    const src = source();
+    const drawn = (awake: boolean) => (
+      <ScreenAwakeContext value={awake}>
+        <Probe listenKey="k" name="a" src={src} />
+      </ScreenAwakeContext>
+    );
+    const view = render(drawn(true));
+    act(() => src.open.get('a')?.('v1'));
+    view.rerender(drawn(false));
+    expect(src.open.size).toBe(0);
+    expect(screen.getByText('v1')).toBeInTheDocument();
+    view.rerender(drawn(true));
+    expect(src.opened()).toBe(2);
+    expect(screen.getByText('v1')).toBeInTheDocument();
+    act(() => src.open.get('a')?.('v2'));
+    expect(screen.getByText('v2')).toBeInTheDocument();
+  });
+
   it.each([true, false])(
     'with keepEqual %s, a delivery holding the same data keeps the shown value only when asked',
     (keepEqual) => {

@@ -29,8 +29,10 @@ function useStableKey(key: ListenerKey): ListenerKey {
  * `start` opens the listener with the handler it is given and returns its unsubscribe; it is
  * called again only when `key` changes, so it may be an inline arrow. A delivery that arrives
  * after the listener was closed (another key, an unmounted screen) is dropped. With a `null`
- * key no listener is opened and the value stays `initial`; so too while the screen is drawn out
- * of sight (`ScreenAwakeContext` false).
+ * key no listener is opened and the value stays `initial`. While the screen is at rest or drawn
+ * out of sight (`ScreenAwakeContext` false) the listener is closed and the value stays the last
+ * one delivered (`initial` if none), so a screen at rest changes nothing in its drawing; it
+ * listens again when it is on show.
  *
  * With `keepEqual`, a delivery that holds the same data as the value shown (see `sameValue`)
  * keeps the shown value, so a screen that reconnects, as a tab shown again does, draws nothing
@@ -48,10 +50,11 @@ export function useListener<T>(
   options?: { keepEqual?: boolean },
 ): T {
   const keepEqual = options?.keepEqual === true;
-  const stable = useStableKey(use(ScreenAwakeContext) ? key : null);
+  const awake = use(ScreenAwakeContext);
+  const stable = useStableKey(key);
   const [state, setState] = useState<{ key: ListenerKey; value: T }>({ key: stable, value: initial });
   useEffect(() => {
-    if (stable === null) return undefined;
+    if (stable === null || !awake) return undefined;
     let open = true;
     const stop = start((value) => {
       if (!open) return;
@@ -65,7 +68,7 @@ export function useListener<T>(
     };
     // `start` is read once per key on purpose: callers pass inline arrows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [stable]);
+  }, [stable, awake]);
   // A value delivered for an earlier key never shows under the new one.
   return state.key === stable ? state.value : initial;
 }

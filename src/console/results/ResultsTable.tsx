@@ -1,5 +1,6 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, use, useLayoutEffect, useRef, useState } from 'react';
+import { ScreenAwakeContext } from '../../core/screenAwake';
 import type { AttendanceStatus, Exam } from '../../data/records';
 import { statusLabel } from '../../exam';
 import { rowAttendance, type ResultRow } from './rows';
@@ -40,8 +41,11 @@ export const ResultsTable = memo(function ResultsTable({
   useLayoutEffect(() => {
     setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
   }, []);
+  // At rest (another tab on show) the table stops following the window; its rows stay drawn.
+  const awake = use(ScreenAwakeContext);
   const virtualizer = useWindowVirtualizer({
     count: rows.length,
+    getScrollElement: () => (awake && typeof window !== 'undefined' ? window : null),
     estimateSize: () => 76,
     overscan: 8,
     scrollMargin: offset,

@@ -1,5 +1,6 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, use, useEffect, useMemo, useRef, useState } from 'react';
+import { ScreenAwakeContext } from '../../core/screenAwake';
 import type { StudentRow } from '../../data/records';
 import type { YearSection } from './studentLists';
 import { st } from './texts';
@@ -74,9 +75,12 @@ export const StudentList = memo(function StudentList(props: ListProps) {
   // to spare on each side, so the frame before the measure is complete, and the tap that shows
   // the tab does not wait for a layout and a second drawing. Only a move is stored.
   const placed = useRef(0);
+  // At rest (another tab on show) the list neither measures nor follows the window: its drawing
+  // stays as it was, and it looks again when it is on show.
+  const awake = use(ScreenAwakeContext);
   useEffect(() => {
     const list = listRef.current;
-    if (!list) return undefined;
+    if (!list || !awake) return undefined;
     const measure = () => {
       const top = list.getBoundingClientRect().top + window.scrollY;
       if (top === placed.current) return;
@@ -89,7 +93,7 @@ export const StudentList = memo(function StudentList(props: ListProps) {
     const watch = new ResizeObserver(measure);
     watch.observe(document.body);
     return () => watch.disconnect();
-  }, []);
+  }, [awake]);
   // The window's size as the list starts: the rows near the screen are drawn from the first
   // drawing, even one made out of sight (a kept tab drawn ahead), before the virtualizer has
   // measured anything itself.
@@ -99,6 +103,7 @@ export const StudentList = memo(function StudentList(props: ListProps) {
   const virtualizer = useWindowVirtualizer({
     count: lines.length,
     initialRect: startRect,
+    getScrollElement: () => (awake && typeof window !== 'undefined' ? window : null),
     // Near the sizes a phone measures, so the rows drawn before the first measure are about the
     // rows needed, and the measure moves little.
     estimateSize: (i) => (lines[i]?.kind === 'year' ? 60 : lines[i]?.kind === 'student' ? 49 : 34),

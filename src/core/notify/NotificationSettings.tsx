@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { use, useEffect, useRef, useState } from 'react';
 import { Icon } from '../icons';
+import { ScreenAwakeContext } from '../screenAwake';
 import {
   notificationPermission,
   notificationsInApp,
@@ -30,8 +31,11 @@ function badge(state: PermissionState | null): { text: string; tone: string } {
 export function NotificationSettings() {
   const [state, setState] = useState<PermissionState | null>(null);
   const [asking, setAsking] = useState(false);
+  // A kept screen at rest asks nothing; it asks again as soon as it is on show.
+  const awake = use(ScreenAwakeContext);
 
   useEffect(() => {
+    if (!awake) return undefined;
     let alive = true;
     const ask = () => {
       void notificationPermission().then((next) => {
@@ -44,7 +48,7 @@ export function NotificationSettings() {
       alive = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [awake]);
 
   // An answer to the request that comes back after the page closed is dropped.
   const aliveRef = useRef(true);
