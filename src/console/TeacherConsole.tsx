@@ -234,7 +234,8 @@ export function TeacherConsole(props: ConsoleHostProps) {
   useEffect(() => {
     if (warming === null) return undefined;
     let stopped = false;
-    // Two frames: rows laid out only near the screen are placed in the frame after the first.
+    // Two frames: the exam cards laid out only near the screen (content-visibility) are laid out
+    // in the frame after the first.
     afterPaint(() => {
       if (!stopped)
         afterPaint(() => {

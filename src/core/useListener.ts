@@ -31,8 +31,8 @@ function useStableKey(key: ListenerKey): ListenerKey {
  * after the listener was closed (another key, an unmounted screen) is dropped. With a `null`
  * key no listener is opened and the value stays `initial`. While the screen is at rest or drawn
  * out of sight (`ScreenAwakeContext` false) the listener is closed and the value stays the last
- * one delivered (`initial` if none), so a screen at rest changes nothing in its drawing; it
- * listens again when it is on show.
+ * one delivered under the current key (`initial` if none), so a screen at rest keeps its drawing;
+ * it listens again when it is on show.
  *
  * With `keepEqual`, a delivery that holds the same data as the value shown (see `sameValue`)
  * keeps the shown value, so a screen that reconnects, as a tab shown again does, draws nothing

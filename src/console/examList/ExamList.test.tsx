@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ScreenAwakeContext } from '../../core/screenAwake';
+import { ServiceProvider } from '../../core/ServiceContext';
 import { blankExam } from '../../data/blankExam';
 import type { AttendanceRecord, Exam, Submission } from '../../data/records';
 import type { DataService } from '../../data/service';
 import { buildBaseSeed } from '../../demo';
 import { TEACHER_UID } from '../../demo/seed';
 import { current, sandbox as newSandbox } from '../../demo/testKit';
+import { ConsoleProvider } from '../ConsoleContext';
 import { renderInConsole } from '../testKit';
 import { ExamEditor } from '../editor/ExamEditor';
 
@@ -233,6 +236,42 @@ describe.each(LANGS)('the exam list (%s)', (lang) => {
       );
       expect(screen.getAllByRole('article')).toHaveLength(70);
       expect(screen.queryByRole('button', { name: /عرض امتحانات تانية|Show more exams/ })).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('watches the end of a long list only while its tab is on show', async () => {
+    let watching = 0;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {
+          watching += 1;
+        }
+        disconnect() {
+          watching -= 1;
+        }
+      },
+    );
+    try {
+      const service = teacherSandbox();
+      const base = await draftWith(service);
+      const many = Array.from({ length: 70 }, (_, i) => ({ ...base, id: `m${i}`, title: `امتحان ${i}` }));
+      const drawn = (awake: boolean) => (
+        <ScreenAwakeContext value={awake}>
+          <ExamEditor />
+        </ScreenAwakeContext>
+      );
+      const view = renderInConsole(drawn(false), { service, lang, value: { exams: many } });
+      expect(screen.getAllByRole('article', { hidden: true })).toHaveLength(30);
+      expect(watching).toBe(0);
+      view.rerender(
+        <ServiceProvider service={service}>
+          <ConsoleProvider value={view.value}>{drawn(true)}</ConsoleProvider>
+        </ServiceProvider>,
+      );
+      expect(watching).toBe(1);
     } finally {
       vi.unstubAllGlobals();
     }

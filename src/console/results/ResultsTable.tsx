@@ -38,11 +38,14 @@ export const ResultsTable = memo(function ResultsTable({
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
-  }, []);
   // At rest (another tab on show) the table stops following the window; its rows stay drawn.
+  // Shown again, it measures its place anew (what is above it may have grown meanwhile) and
+  // takes the window back to where it was when it was last on show.
   const awake = use(ScreenAwakeContext);
+  useLayoutEffect(() => {
+    if (!awake) return;
+    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
+  }, [awake]);
   const virtualizer = useWindowVirtualizer({
     count: rows.length,
     getScrollElement: () => (awake && typeof window !== 'undefined' ? window : null),

@@ -75,8 +75,9 @@ export const StudentList = memo(function StudentList(props: ListProps) {
   // to spare on each side, so the frame before the measure is complete, and the tap that shows
   // the tab does not wait for a layout and a second drawing. Only a move is stored.
   const placed = useRef(0);
-  // At rest (another tab on show) the list neither measures nor follows the window: its drawing
-  // stays as it was, and it looks again when it is on show.
+  // At rest (another tab on show) the list neither follows the window nor watches the page (rows
+  // first drawn at rest are still measured once): its drawing stays as it was. Shown again, it
+  // measures its place anew and takes the window back to where it was when last on show.
   const awake = use(ScreenAwakeContext);
   useEffect(() => {
     const list = listRef.current;

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { use, useCallback, useEffect, useRef, useState } from 'react';
 import type { Assignment } from '../../data/records';
+import { ScreenAwakeContext } from '../screenAwake';
 import { useService } from '../ServiceContext';
 import { useListener } from '../useListener';
 
@@ -71,11 +72,13 @@ export function useAssignmentFeed(): AssignmentFeed {
   }, [service]);
 
   const observer = useRef<IntersectionObserver | null>(null);
+  // A screen at rest (another tab on show) loads no older page by itself.
+  const awake = use(ScreenAwakeContext);
   const trigger = useCallback(
     (el: HTMLElement | null) => {
       observer.current?.disconnect();
       observer.current = null;
-      if (!el || typeof IntersectionObserver !== 'function') return;
+      if (!el || !awake || typeof IntersectionObserver !== 'function') return;
       observer.current = new IntersectionObserver(
         (entries) => {
           if (entries.some((e) => e.isIntersecting)) loadMore();
@@ -84,7 +87,7 @@ export function useAssignmentFeed(): AssignmentFeed {
       );
       observer.current.observe(el);
     },
-    [loadMore],
+    [loadMore, awake],
   );
 
   return { items, more, loadMore, trigger };
