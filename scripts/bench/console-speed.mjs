@@ -19,6 +19,8 @@
 //   BENCH_CPU_RATE=6 BENCH_SWITCHES=60 node scripts/bench/console-speed.mjs
 //   BENCH_TRACE=1 BENCH_SWITCHES=2 ...  (where the first visits of Exams and Users spend their time;
 //   BENCH_TRACE_CATEGORIES=disabled-by-default-blink.debug adds the style engine's selector timings)
+//   BENCH_DIST=/tmp/build-a ...  (measures a production build made before, with `--manifest`, so two
+//   commits can be run side by side, turn about, while the machine's pace stays about the same)
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -368,7 +370,7 @@ async function main() {
     'error',
     ...(PROFILE || PROFILE_SWITCH ? ['--minify=false'] : []),
   ];
-  await withSandboxPreview({ args }, async (preview) => {
+  await withSandboxPreview({ args, dist: process.env.BENCH_DIST }, async (preview) => {
     const manifest = JSON.parse(readFileSync(join(preview.outDir, '.vite', 'manifest.json'), 'utf8'));
     const chunk = manifest['src/console/area.ts']?.file;
     if (!chunk) throw new Error('the build has no console chunk (src/console/area.ts)');

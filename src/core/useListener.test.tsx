@@ -33,6 +33,15 @@ function Probe({
   return <p>{value}</p>;
 }
 
+/** The probe on listener "k", drawn on show (`true`) or not. */
+function awakeProbe(src: ReturnType<typeof source>) {
+  return (awake: boolean) => (
+    <ScreenAwakeContext value={awake}>
+      <Probe listenKey="k" name="a" src={src} />
+    </ScreenAwakeContext>
+  );
+}
+
 describe('useListener', () => {
   it('shows deliveries, closes on unmount and drops a delivery that comes after', () => {
     const src = source();
@@ -76,11 +85,7 @@ describe('useListener', () => {
 
   it('opens nothing while the screen is drawn out of sight, and listens once it is on show', () => {
     const src = source();
-    const drawn = (awake: boolean) => (
-      <ScreenAwakeContext value={awake}>
-        <Probe listenKey="k" name="a" src={src} />
-      </ScreenAwakeContext>
-    );
+    const drawn = awakeProbe(src);
     const view = render(drawn(false));
     expect(src.opened()).toBe(0);
     expect(screen.getByText('none')).toBeInTheDocument();
@@ -92,11 +97,7 @@ describe('useListener', () => {
 
   it('closes the listener while the screen rests, keeps the last delivery drawn, and listens again on show', () => {
     const src = source();
-    const drawn = (awake: boolean) => (
-      <ScreenAwakeContext value={awake}>
-        <Probe listenKey="k" name="a" src={src} />
-      </ScreenAwakeContext>
-    );
+    const drawn = awakeProbe(src);
     const view = render(drawn(true));
     act(() => src.open.get('a')?.('v1'));
     view.rerender(drawn(false));
