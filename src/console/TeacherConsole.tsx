@@ -197,6 +197,19 @@ export function TeacherConsole(props: ConsoleHostProps) {
     settingsShown.current?.(tab === 'account');
   }, [tab]);
 
+  // A button inside the screen just left (the home's "New exam") had the focus, and is now out
+  // of reach: the focus moves to the new tab's title, so a keyboard or screen-reader user goes
+  // on from the top of the screen now on show instead of from the page's start.
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const shownTab = useRef(tab);
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || active.closest('[inert]') !== null;
+    if (lost) titleRef.current?.focus();
+  }, [tab]);
+
   const [errorHidden, setErrorHidden] = useState(false);
   const backHome = useCallback(() => setChoice((was) => ({ ...was, tab: null })), []);
 
@@ -329,7 +342,11 @@ export function TeacherConsole(props: ConsoleHostProps) {
         aria-label={isMain ? consoleText.mainConsole() : consoleText.teacherConsole()}
       >
         <div className="stack console-main">
-          {tab !== 'account' && <h1 className="console-title">{consoleText.tab(tab)}</h1>}
+          {tab !== 'account' && (
+            <h1 ref={titleRef} className="console-title" tabIndex={-1}>
+              {consoleText.tab(tab)}
+            </h1>
+          )}
           {data.dataError && !errorHidden && (
             <DataErrorBanner
               onRetry={() => {

@@ -190,6 +190,23 @@ describe.each(LANGS)('switching tabs (%s)', (lang) => {
     expect(started).not.toContain('subscribeBank');
   });
 
+  it("moves the focus to the new tab's title when the button that opened it goes out of reach, and leaves it on the navigation", async () => {
+    draw(lang, FieldSettings);
+    const user = userEvent.setup();
+    const newExam = await screen.findByRole('button', { name: lang === 'ar' ? 'امتحان جديد' : 'New exam' });
+    newExam.focus();
+    await user.keyboard('{Enter}');
+    const title = await screen.findByRole('heading', {
+      level: 1,
+      name: lang === 'ar' ? 'الامتحانات' : 'Exams',
+    });
+    expect(title).toHaveFocus();
+
+    // A tap on the navigation keeps the focus on the button pressed.
+    await user.click(navButton(lang, 'people'));
+    expect(navButton(lang, 'people')).toHaveFocus();
+  });
+
   it('rests the Users tab while another tab shows: its drawing stays, its listeners close, and it catches up on show', async () => {
     const started: string[] = [];
     const stopped: string[] = [];
