@@ -10,7 +10,11 @@ export function useNow(periodMs = 1000): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (!awake) return undefined;
-    setNow(Date.now());
+    // Back on show after a rest: catch up at once. Just drawn, the time is still fresh.
+    setNow((was) => {
+      const at = Date.now();
+      return at - was >= periodMs ? at : was;
+    });
     const timer = setInterval(() => setNow(Date.now()), periodMs);
     return () => clearInterval(timer);
   }, [periodMs, awake]);
